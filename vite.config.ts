@@ -1,0 +1,42 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+// 750rpx is the phone frame's width; --rpx is set on the frame at run time.
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+export function rpxToCalc(css: string): string {
+  return css.replace(RPX, (_m, n: string) => `calc(var(--rpx) * ${Number(n)})`)
+}
+
+function rpxPostcss() {
+  return {
+    postcssPlugin: 'rpx-to-frame',
+    Declaration(decl: { value: string }) {
+      if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+    },
+  }
+}
+rpxPostcss.postcss = true
+
+// Inline style strings in templates ("width: 100rpx") get the same conversion.
+function rpxTemplates(): Plugin {
+  return {
+    name: 'rpx-templates',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith('.vue') || !code.includes('rpx')) return null
+      const tpl = code.match(/<template>[\s\S]*<\/template>/)
+      if (!tpl) return null
+      const converted = tpl[0].replace(/style="([^"]*rpx[^"]*)"/g, (_m, s: string) => `style="${rpxToCalc(s)}"`)
+      return { code: code.replace(tpl[0], converted), map: null }
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [rpxTemplates(), vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1500 },
+})
