@@ -33,9 +33,20 @@ function rpxTemplates(): Plugin {
   }
 }
 
+// Vant's icon face lists a hosted fallback after its inline copy; nothing may load from outside the machine.
+function noHostedFonts(): Plugin {
+  return {
+    name: 'no-hosted-fonts',
+    transform(code, id) {
+      if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('alicdn')) return null
+      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[a-z0-9]+"\)/g, ''), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [rpxTemplates(), vue()],
+  plugins: [rpxTemplates(), vue(), noHostedFonts()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1500 },

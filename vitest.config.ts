@@ -11,6 +11,7 @@ export default mergeConfig(
       setupFiles: ['test/kit/setup.ts'],
       pool: 'threads',
       testTimeout: 20000,
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )

@@ -1,3 +1,3 @@
-import { createApp, h } from 'vue'
+import { bootstrap } from './bootstrap'
 
-createApp({ render: () => h('div', 'Mivo') }).mount('#app')
+bootstrap({ el: '#app' }).catch((err) => console.error('[app] boot failed', err))

@@ -1,0 +1,37 @@
+// Settings of the stand-in server, from the environment with defaults for the embedded run.
+
+export interface ServerConfig {
+  host: string
+  /** 0 picks a free port. */
+  port: number
+  dataDir: string
+  /** Prefix for stored file addresses; empty keeps them relative to the server's own origin. */
+  publicUrl: string
+  /** Tencent IM application number handed out with the user signature. */
+  timSdkAppId: number
+  /** Validity of a Tencent user signature, in seconds. */
+  timSigSeconds: number
+  /** Serve the carrier stand-in's token issuer (the platform's one-click sheet uses it). */
+  carrierStandIn: boolean
+  /** Every other environment value, for area modules with settings of their own. */
+  env: Record<string, string | undefined>
+}
+
+function intOr(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback
+  const n = Number(text)
+  return Number.isInteger(n) && n >= 0 ? n : fallback
+}
+
+export function configFromEnv(env: Record<string, string | undefined> = process.env): ServerConfig {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: intOr(env.PORT, 8080),
+    dataDir: env.DATA_DIR || './data',
+    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    timSdkAppId: intOr(env.TIM_SDKAPPID, 1600000001),
+    timSigSeconds: intOr(env.TIM_SIG_SECONDS, 2419200),
+    carrierStandIn: env.CARRIER_STANDIN !== '0',
+    env,
+  }
+}

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { createTestServer, type TestServer } from '../testing'
+import { createWebSocketTransport, type WebSocketLike } from '../../src/im/hub/ws'
+import { TimChat } from '../../src/im/tim/client'
+import { EVENT } from '../../src/im/tim/constants'
+import { NimClient } from '../../src/im/nim/client'
+import { createSqliteHubStore } from './store'
+import { threadKey } from '../../src/im/hub/store'
+import { issueImCredential } from './credentials'
+
+let s: TestServer
+let base: string
+let users: { id: string; token: string }[] = []
+
+const until = async (check: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+function transport() {
+  return createWebSocketTransport({ factory: (url) => new WebSocket(url) as unknown as WebSocketLike, url: (service) => `${base}/im/${service}` })
+}
+
+async function call(token: string, url: string) {
+  return (await s.app.inject({ method: 'GET', url, headers: { authorization: token } })).json()
+}
+
+beforeAll(async () => {
+  s = await createTestServer()
+  const address = await s.app.listen({ port: 0, host: '127.0.0.1' })
+  base = address.replace(/^http/, 'ws')
+  for (const phone of ['13900000101', '13900000102']) {
+    const { token, user } = await s.login(phone)
+    users.push({ id: String(user.id), token })
+  }
+})
+
+afterAll(async () => {
+  await s?.close()
+  users = []
+})
+
+describe('IM hub over WebSocket', () => {
+  it('two users exchange a Tencent message with server-issued signatures; history is kept in the database', async () => {
+    const [a, b] = users
+    const chats = [new TimChat({ SDKAppID: 1 }, transport()), new TimChat({ SDKAppID: 1 }, transport())]
+    for (const [i, u] of [a, b].entries()) {
+      const sig = (await call(u.token, '/app/im/userSig')).data.userSig
+      await chats[i].login({ userID: u.id, userSig: sig })
+    }
+    const got: any[] = []
+    chats[1].on(EVENT.MESSAGE_RECEIVED, (e) => got.push(...e.data))
+    await chats[0].sendMessage(chats[0].createTextMessage({ to: b.id, conversationType: 'C2C', payload: { text: '你好' } }))
+    await until(() => got.length > 0)
+    expect(got[0]).toMatchObject({ from: a.id, payload: { text: '你好' }, flow: 'in' })
+    const history = createSqliteHubStore(s.ctx.db).listMessages('tim', threadKey('p2p', a.id, b.id), { limit: 5 })
+    expect(history.map((m) => m.content.payload.text)).toEqual(['你好'])
+    await Promise.all(chats.map((c) => c.logout()))
+  })
+
+  it('two users exchange a NetEase message', async () => {
+    const [a, b] = users
+    const clients = await Promise.all(
+      [a, b].map(async (u) => {
+        const token = (await call(u.token, `/web-api/app/appuser/getWyyToken/${u.id}`)).msg
+        const nim = new NimClient({ appkey: 'k', account: u.id, token, needReconnect: false }, transport())
+        await nim.connect()
+        return nim
+      }),
+    )
+    expect(clients.map((c) => c.connectState)).toEqual(['connected', 'connected'])
+    const got: any[] = []
+    clients[1].on('msg', (m: unknown) => got.push(m))
+    await clients[0].sendMsg({ scene: 'p2p', to: b.id, type: 'text', body: 'hi' })
+    await until(() => got.length > 0)
+    expect(got[0]).toMatchObject({ from: a.id, body: 'hi', sessionId: `p2p-${a.id}` })
+    await Promise.all(clients.map((c) => c.destroy()))
+  })
+
+  it.each([
+    ['a credential of another user', () => ({ account: users[0].id, token: issueImCredential('nim', users[1].id) })],
+    ['a Tencent signature on the NetEase hub', () => ({ account: users[0].id, token: issueImCredential('tim', users[0].id) })],
+    ['the official account', () => ({ account: '5000000', token: issueImCredential('nim', '5000000') })],
+  ])('refuses a log-in with %s', async (_what, make) => {
+    const { account, token } = make()
+    const nim = new NimClient({ appkey: 'k', account, token, needReconnect: true }, transport())
+    const errors: unknown[] = []
+    nim.on('error', (e: unknown) => errors.push(e))
+    await nim.connect()
+    expect(nim.connectState).toBe('disconnected')
+    expect(errors).toEqual([expect.objectContaining({ code: 401 })])
+    await nim.destroy()
+  })
+
+  it('refuses a page of another site', async () => {
+    const ws = new WebSocket(`${base}/im/nim`, { headers: { origin: 'http://evil.example' } })
+    const failed = await new Promise<boolean>((resolve) => {
+      ws.on('open', () => resolve(false))
+      ws.on('error', () => resolve(true))
+    })
+    expect(failed).toBe(true)
+  })
+
+  it('writes no credential to the log', () => {
+    const secrets = [issueImCredential('nim', users[0].id).split('.')[1]]
+    expect(s.logs.join('\n')).not.toContain(secrets[0])
+  })
+})

@@ -1,0 +1,124 @@
+// The IM hub behind WebSocket: /im/nim and /im/tim on the app server's origin, history in the database.
+// The first frame of a connection logs in with {type:'login', account, token}; no credential travels in a URL.
+import type { FastifyInstance } from 'fastify'
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { ImHub } from '../../src/im/hub/hub'
+import type { ImService } from '../../src/im/hub/protocol'
+import type { ServerContext } from '../context'
+import { verifyImCredential } from './credentials'
+import { createSqliteHubStore } from './store'
+
+/** Largest frame a client may send. */
+export const MAX_FRAME = 256 * 1024
+/** A connection that has not logged in within this time is closed. */
+export const LOGIN_WAIT_MS = 10000
+const PING_MS = 30000
+
+type HubContext = Pick<ServerContext, 'db' | 'log'> & { clock?: { now(): number } }
+
+/** The hub of the running server (one per server instance). */
+export function createServerHub(ctx: HubContext): ImHub {
+  return new ImHub({
+    store: createSqliteHubStore(ctx.db),
+    verify: (service, account, token) => verifyImCredential(service, account, token),
+    clock: ctx.clock ? () => ctx.clock!.now() : undefined,
+    log: (line) => ctx.log.warn(line),
+  })
+}
+
+const hubs = new WeakMap<FastifyInstance, ImHub>()
+
+/** The hub attached to a server, for tests and seeding. */
+export function hubOf(app: FastifyInstance): ImHub | undefined {
+  return hubs.get(app)
+}
+
+function serviceOf(url: string | undefined): ImService | null {
+  const path = (url ?? '').split('?')[0]
+  if (path === '/im/nim') return 'nim'
+  if (path === '/im/tim') return 'tim'
+  return null
+}
+
+/** A browser page of another site may not open the hub. */
+function sameOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin
+  if (!origin) return true
+  try {
+    return new URL(origin).host === req.headers.host
+  } catch {
+    return false
+  }
+}
+
+export function attachImHub(app: FastifyInstance, ctx: ServerContext): void {
+  const hub = createServerHub(ctx)
+  hubs.set(app, hub)
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
+  const alive = new WeakSet<WebSocket>()
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const service = serviceOf(req.url)
+    if (!service) return
+    if (!sameOrigin(req)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => serve(service, ws))
+  }
+
+  const serve = (service: ImService, ws: WebSocket) => {
+    let loggedIn = false
+    const session = hub.connect(service, {
+      send(frame) {
+        if (frame.type === 'login' && frame.ok) loggedIn = true
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
+      },
+      close() {
+        ws.close(1000)
+      },
+    })
+    const wait = setTimeout(() => {
+      if (!loggedIn) ws.close(4001, 'login required')
+    }, LOGIN_WAIT_MS)
+    alive.add(ws)
+    ws.on('pong', () => alive.add(ws))
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return
+      let frame: any
+      try {
+        frame = JSON.parse(data.toString())
+      } catch {
+        return
+      }
+      session.receive(frame)
+    })
+    ws.on('close', () => {
+      clearTimeout(wait)
+      session.closed()
+    })
+    ws.on('error', () => ws.terminate())
+  }
+
+  const ping = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!alive.has(ws)) {
+        ws.terminate()
+        continue
+      }
+      alive.delete(ws)
+      ws.ping()
+    }
+  }, PING_MS)
+  ping.unref()
+
+  app.server.on('upgrade', onUpgrade)
+  app.addHook('onClose', async () => {
+    clearInterval(ping)
+    app.server.off('upgrade', onUpgrade)
+    for (const ws of wss.clients) ws.terminate()
+    await new Promise<void>((resolve) => wss.close(() => resolve()))
+  })
+}

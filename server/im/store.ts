@@ -1,0 +1,81 @@
+// The hub's state in the database: history survives restarts.
+import type Database from 'better-sqlite3'
+import type { HubStore, Scene, StoredConversation, StoredMessage } from '../../src/im/hub/store'
+import type { ImService } from '../../src/im/hub/protocol'
+
+const parse = <T>(row: { data: string } | undefined): T | null => (row ? (JSON.parse(row.data) as T) : null)
+
+export function createSqliteHubStore(db: Database.Database): HubStore {
+  const q = {
+    addMsg: db.prepare('INSERT INTO im_message (service, id, client_msg_id, sender, thread, time, data) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+    updMsg: db.prepare('UPDATE im_message SET data = ? WHERE service = ? AND id = ?'),
+    getMsg: db.prepare('SELECT data FROM im_message WHERE service = ? AND id = ?'),
+    byClient: db.prepare('SELECT data FROM im_message WHERE service = ? AND sender = ? AND client_msg_id = ?'),
+    page: db.prepare('SELECT data FROM im_message WHERE service = ? AND thread = ? ORDER BY time DESC, id DESC LIMIT ?'),
+    pageBefore: db.prepare(
+      'SELECT data FROM im_message WHERE service = ? AND thread = ? AND (time < ? OR (time = ? AND id < ?)) ORDER BY time DESC, id DESC LIMIT ?',
+    ),
+    getConv: db.prepare('SELECT data FROM im_conversation WHERE service = ? AND owner = ? AND scene = ? AND target = ?'),
+    putConv: db.prepare(
+      'INSERT INTO im_conversation (service, owner, scene, target, data) VALUES (?, ?, ?, ?, ?) ON CONFLICT (service, owner, scene, target) DO UPDATE SET data = excluded.data',
+    ),
+    delConv: db.prepare('DELETE FROM im_conversation WHERE service = ? AND owner = ? AND scene = ? AND target = ?'),
+    listConv: db.prepare('SELECT data FROM im_conversation WHERE service = ? AND owner = ?'),
+    getDoc: db.prepare('SELECT data FROM im_doc WHERE service = ? AND kind = ? AND key = ?'),
+    putDoc: db.prepare(
+      'INSERT INTO im_doc (service, kind, key, data) VALUES (?, ?, ?, ?) ON CONFLICT (service, kind, key) DO UPDATE SET data = excluded.data',
+    ),
+    delDoc: db.prepare('DELETE FROM im_doc WHERE service = ? AND kind = ? AND key = ?'),
+    listDoc: db.prepare('SELECT data FROM im_doc WHERE service = ? AND kind = ?'),
+  }
+  type Row = { data: string }
+  return {
+    addMessage(service: ImService, m: StoredMessage) {
+      q.addMsg.run(service, m.id, m.clientMsgId, m.from, m.thread, m.time, JSON.stringify(m))
+    },
+    updateMessage(service: ImService, m: StoredMessage) {
+      q.updMsg.run(JSON.stringify(m), service, m.id)
+    },
+    getMessage(service: ImService, id: string) {
+      return parse<StoredMessage>(q.getMsg.get(service, id) as Row | undefined)
+    },
+    findMessageByClientId(service: ImService, from: string, clientMsgId: string) {
+      return parse<StoredMessage>(q.byClient.get(service, from, clientMsgId) as Row | undefined)
+    },
+    listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number }) {
+      const rows = (
+        opts.before
+          ? q.pageBefore.all(service, thread, opts.before.time, opts.before.time, opts.before.id, opts.limit)
+          : q.page.all(service, thread, opts.limit)
+      ) as Row[]
+      return rows.map((r) => JSON.parse(r.data) as StoredMessage)
+    },
+    getConversation(service: ImService, owner: string, scene: Scene, target: string) {
+      return parse<StoredConversation>(q.getConv.get(service, owner, scene, target) as Row | undefined)
+    },
+    putConversation(service: ImService, c: StoredConversation) {
+      q.putConv.run(service, c.owner, c.scene, c.target, JSON.stringify(c))
+    },
+    deleteConversation(service: ImService, owner: string, scene: Scene, target: string) {
+      q.delConv.run(service, owner, scene, target)
+    },
+    listConversations(service: ImService, owner: string) {
+      return (q.listConv.all(service, owner) as Row[]).map((r) => JSON.parse(r.data) as StoredConversation)
+    },
+    getDoc<T>(service: ImService, kind: string, key: string): T | null {
+      return parse<T>(q.getDoc.get(service, kind, key) as Row | undefined)
+    },
+    putDoc(service: ImService, kind: string, key: string, value: unknown) {
+      q.putDoc.run(service, kind, key, JSON.stringify(value))
+    },
+    deleteDoc(service: ImService, kind: string, key: string) {
+      q.delDoc.run(service, kind, key)
+    },
+    listDocs<T>(service: ImService, kind: string): T[] {
+      return (q.listDoc.all(service, kind) as Row[]).map((r) => JSON.parse(r.data) as T)
+    },
+    transaction<T>(fn: () => T): T {
+      return db.transaction(fn)()
+    },
+  }
+}

@@ -1,0 +1,290 @@
+// Posts and their four feed lists, post likes, comments and replies, comment likes, follows and blocks.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import type { Db } from '../db/index'
+import { idOf, needFields, ok, okRows, refuse } from '../envelope'
+import { dateTime } from '../clock'
+
+export const MAX_PAGE_SIZE = 50
+export const MAX_COMMENT = 300
+
+type Query = Record<string, unknown>
+
+export function paging(q: Query): { size: number; offset: number } {
+  const num = Math.max(1, Math.floor(Number(q.pageNum) || 1))
+  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(q.pageSize) || 10)))
+  return { size, offset: (num - 1) * size }
+}
+
+/** Records one interaction notice for `authorId`; nobody is told of their own doings. */
+export function addNotice(
+  db: Db,
+  n: { authorId: number; userId: number; state: 1 | 2 | 3 | 4; forumId: number | null; plId: number | null; now: number },
+): void {
+  if (n.authorId === n.userId) return
+  db.prepare('INSERT INTO msg_dz (authorId, userId, state, forumId, plId, isRead, counted, createTime) VALUES (?, ?, ?, ?, ?, ?, 1, ?)').run(
+    n.authorId,
+    n.userId,
+    String(n.state),
+    n.forumId,
+    n.plId,
+    '1',
+    dateTime(n.now),
+  )
+}
+
+const POST_COLUMNS = `f.id, f.userId, f.content, f.imgUrl, f.themeId, f.themeName, f.proviceCode, f.proviceName, f.cityCode,
+  f.cityName, f.areaCode, f.areaName, f.dzNum, f.plNum, f.createTime,
+  u.headPhoto, u.nickName, u.sex, u.onLineState, u.role,
+  (SELECT r.isDz FROM forum_records r WHERE r.forumId = f.id AND r.userId = @viewer) AS recordIsDz,
+  EXISTS (SELECT 1 FROM user_focused uf WHERE uf.focusedId = @viewer AND uf.beFocusedId = f.userId AND uf.state = 0) AS followed`
+
+// Posts of authors whom the viewer blocked stay out of every list.
+const NOT_BLOCKED = 'f.userId NOT IN (SELECT b.beBlacklistUserId FROM blacklist b WHERE b.userId = @viewer AND b.status = 1)'
+
+type PostRow = Record<string, unknown> & { recordIsDz: number | null; followed: number }
+
+function toPost(row: PostRow): Record<string, unknown> {
+  const { recordIsDz, followed, ...post } = row
+  const out: Record<string, unknown> = {
+    ...post,
+    onLineState: Number(post.onLineState ?? 1),
+    themeName: post.themeName ?? '',
+    follow: followed === 1,
+  }
+  if (recordIsDz !== null && recordIsDz !== undefined) out.forumRecord = { isDz: recordIsDz }
+  return out
+}
+
+function listPosts(db: Db, where: string, params: Record<string, unknown>, q: Query) {
+  const { size, offset } = paging(q)
+  const filter = `${where} AND ${NOT_BLOCKED}`
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM forums f JOIN users u ON u.id = f.userId WHERE ${filter}`).get(params) as { n: number }).n
+  const rows = db
+    .prepare(
+      `SELECT ${POST_COLUMNS} FROM forums f JOIN users u ON u.id = f.userId WHERE ${filter}
+       ORDER BY f.createTime DESC, f.id DESC LIMIT @size OFFSET @offset`,
+    )
+    .all({ ...params, size, offset }) as PostRow[]
+  return okRows(rows.map(toPost), total)
+}
+
+const COMMENT_COLUMNS = `p.id, p.forumId, p.userId, p.content, p.parentId, p.dzNum, p.createTime, u.headPhoto, u.nickName,
+  CASE WHEN EXISTS (SELECT 1 FROM forum_pl_dz d WHERE d.plId = p.id AND d.userId = @viewer) THEN 2 ELSE 1 END AS isDz`
+
+type CommentRow = Record<string, unknown> & { id: number; parentId: number | null }
+
+function commentById(db: Db, id: number, viewer: number): CommentRow | undefined {
+  return db.prepare(`SELECT ${COMMENT_COLUMNS} FROM forum_pl p JOIN users u ON u.id = p.userId WHERE p.id = @id`).get({ id, viewer }) as
+    | CommentRow
+    | undefined
+}
+
+function withReplies(db: Db, comments: CommentRow[], viewer: number): Record<string, unknown>[] {
+  if (!comments.length) return []
+  const byParent = new Map<number, CommentRow[]>()
+  const stmt = db.prepare(`SELECT ${COMMENT_COLUMNS} FROM forum_pl p JOIN users u ON u.id = p.userId WHERE p.parentId = @parent ORDER BY p.id`)
+  for (const c of comments) byParent.set(c.id, stmt.all({ parent: c.id, viewer }) as CommentRow[])
+  return comments.map((c) => ({ ...c, parentId: c.parentId ?? '', forumPlChild: (byParent.get(c.id) ?? []).map((r) => ({ ...r })) }))
+}
+
+function postExists(db: Db, id: number): { id: number; userId: number } | undefined {
+  return db.prepare('SELECT id, userId FROM forums WHERE id = ?').get(id) as { id: number; userId: number } | undefined
+}
+
+function textOf(value: unknown): string {
+  const text = typeof value === 'string' ? value : String(value ?? '')
+  if (!text) refuse(400, '请输入内容')
+  if ([...text].length > MAX_COMMENT) refuse(400, `内容不能超过${MAX_COMMENT}字`)
+  return text
+}
+
+export default async function (app: FastifyInstance, ctx: ServerContext) {
+  const { db } = ctx
+  const query = (request: FastifyRequest) => (request.query ?? {}) as Query
+  const body = (request: FastifyRequest) => (request.body ?? {}) as Query
+
+  // Tab 0: one province, or the whole country for "全国" (or no name).
+  app.get('/app/forum/list', async (request) => {
+    const q = query(request)
+    const me = ctx.requireSelf(request, q.currentUserId)
+    const province = typeof q.proviceName === 'string' ? q.proviceName.trim() : ''
+    const whole = !province || province === '全国'
+    return listPosts(db, whole ? '1 = 1' : 'f.proviceName = @province', { viewer: me.id, province }, q)
+  })
+
+  // Tab 1: posts from the viewer's own city.
+  app.get('/app/forum/sameCityList', async (request) => {
+    const q = query(request)
+    const me = ctx.requireSelf(request, q.currentUserId)
+    const city = String(me.city ?? '').trim()
+    if (!city) return okRows([], 0)
+    return listPosts(db, 'f.cityName = @city', { viewer: me.id, city }, q)
+  })
+
+  // Tab 2: the viewer's own posts and those of the users the viewer follows.
+  app.get('/app/forum/mvqlist', async (request) => {
+    const q = query(request)
+    ctx.requireSelf(request, q.userId)
+    const me = ctx.requireSelf(request, q.currentUserId)
+    const where = `(f.userId = @viewer OR f.userId IN (SELECT beFocusedId FROM user_focused WHERE focusedId = @viewer AND state = 0))`
+    return listPosts(db, where, { viewer: me.id }, q)
+  })
+
+  // Tab 3: posts of users holding the role "vu".
+  app.get('/app/forum/dawangList', async (request) => {
+    const me = ctx.requireUser(request)
+    return listPosts(db, `(',' || u.role || ',') LIKE '%,vu,%'`, { viewer: me.id }, query(request))
+  })
+
+  app.get('/app/forum/getById', async (request) => {
+    const q = query(request)
+    const me = ctx.requireSelf(request, q.userId)
+    const id = idOf(q.id)
+    const row = db.prepare(`SELECT ${POST_COLUMNS} FROM forums f JOIN users u ON u.id = f.userId WHERE f.id = @id`).get({ id, viewer: me.id }) as
+      | PostRow
+      | undefined
+    return ok(row ? toPost(row) : null)
+  })
+
+  app.post('/app/forum-record/dz', async (request) => {
+    const b = needFields(body(request), ['forumId', 'isDz'])
+    const me = ctx.requireSelf(request, b.userId)
+    const forumId = idOf(b.forumId, 'forumId')
+    const like = Number(b.isDz) === 1 ? 1 : 0
+    const post = postExists(db, forumId)
+    if (!post) refuse(500, '动态已经被删除啦')
+    const now = ctx.clock.now()
+    db.transaction(() => {
+      const before = db.prepare('SELECT isDz FROM forum_records WHERE userId = ? AND forumId = ?').get(me.id, forumId) as { isDz: number } | undefined
+      if ((before?.isDz ?? 0) === like) return
+      if (before) db.prepare('UPDATE forum_records SET isDz = ? WHERE userId = ? AND forumId = ?').run(like, me.id, forumId)
+      else db.prepare('INSERT INTO forum_records (userId, forumId, isDz, createTime) VALUES (?, ?, ?, ?)').run(me.id, forumId, like, dateTime(now))
+      db.prepare('UPDATE forums SET dzNum = MAX(0, dzNum + ?) WHERE id = ?').run(like ? 1 : -1, forumId)
+      if (like) addNotice(db, { authorId: post.userId, userId: me.id, state: 1, forumId, plId: null, now })
+    })()
+    return ok()
+  })
+
+  app.post('/app/userFocused/addOrUpdate', async (request) => {
+    const b = needFields(body(request), ['beFocusedId', 'state'])
+    const me = ctx.requireSelf(request, b.focusedId)
+    const target = idOf(b.beFocusedId, 'beFocusedId')
+    if (target === me.id) refuse(400, '不能关注自己')
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(target)) refuse(500, '用户不存在')
+    const state = Number(b.state) === 0 ? 0 : 1
+    db.prepare(
+      `INSERT INTO user_focused (focusedId, beFocusedId, state, createTime) VALUES (?, ?, ?, ?)
+       ON CONFLICT (focusedId, beFocusedId) DO UPDATE SET state = excluded.state`,
+    ).run(me.id, target, state, dateTime(ctx.clock.now()))
+    return ok()
+  })
+
+  app.post('/app/blacklist/saveBlacklist', async (request) => {
+    const b = needFields(body(request), ['beBlacklistUserId'])
+    const me = ctx.requireSelf(request, b.userId)
+    const target = idOf(b.beBlacklistUserId, 'beBlacklistUserId')
+    if (target === me.id) refuse(400, '不能拉黑自己')
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(target)) refuse(500, '用户不存在')
+    const status = b.status === undefined || Number(b.status) === 1 ? 1 : 0
+    db.prepare(
+      `INSERT INTO blacklist (userId, beBlacklistUserId, status, createTime) VALUES (?, ?, ?, ?)
+       ON CONFLICT (userId, beBlacklistUserId) DO UPDATE SET status = excluded.status`,
+    ).run(me.id, target, status, dateTime(ctx.clock.now()))
+    return ok()
+  })
+
+  // Top-level comments, oldest first, each with its replies.
+  app.get('/app/forum-pl/list', async (request) => {
+    const q = query(request)
+    const me = ctx.requireSelf(request, q.currentUserId)
+    const forumId = idOf(q.forumId, 'forumId')
+    const { size, offset } = paging(q)
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM forum_pl WHERE forumId = ? AND parentId IS NULL').get(forumId) as { n: number }).n
+    const rows = db
+      .prepare(
+        `SELECT ${COMMENT_COLUMNS} FROM forum_pl p JOIN users u ON u.id = p.userId
+         WHERE p.forumId = @forumId AND p.parentId IS NULL ORDER BY p.id LIMIT @size OFFSET @offset`,
+      )
+      .all({ forumId, viewer: me.id, size, offset }) as CommentRow[]
+    return okRows(withReplies(db, rows, me.id), total)
+  })
+
+  app.get('/app/forum-pl/all', async (request) => {
+    const q = query(request)
+    const me = ctx.requireSelf(request, q.userId)
+    const row = commentById(db, idOf(q.id), me.id)
+    return ok(row ? withReplies(db, [row], me.id)[0] : null)
+  })
+
+  app.post('/app/forum-record/pl', async (request) => {
+    const b = needFields(body(request), ['forumId'])
+    const me = ctx.requireSelf(request, b.userId)
+    const forumId = idOf(b.forumId, 'forumId')
+    const content = textOf(b.content)
+    const post = postExists(db, forumId)
+    if (!post) refuse(500, '动态已经被删除啦')
+    const now = ctx.clock.now()
+    const id = db.transaction(() => {
+      const newId = Number(
+        db.prepare('INSERT INTO forum_pl (forumId, userId, content, parentId, createTime) VALUES (?, ?, ?, NULL, ?)').run(forumId, me.id, content, dateTime(now))
+          .lastInsertRowid,
+      )
+      db.prepare('UPDATE forums SET plNum = plNum + 1 WHERE id = ?').run(forumId)
+      addNotice(db, { authorId: post.userId, userId: me.id, state: 3, forumId, plId: newId, now })
+      return newId
+    })()
+    return ok(withReplies(db, [commentById(db, id, me.id)!], me.id)[0], '评论成功')
+  })
+
+  app.post('/app/forum-pl/addResp', async (request) => {
+    const b = needFields(body(request), ['parentId'])
+    const me = ctx.requireSelf(request, b.userId)
+    const parentId = idOf(b.parentId, 'parentId')
+    const content = textOf(b.content)
+    const parent = db.prepare('SELECT id, forumId, userId, parentId FROM forum_pl WHERE id = ?').get(parentId) as
+      | { id: number; forumId: number; userId: number; parentId: number | null }
+      | undefined
+    if (!parent) refuse(500, '评论已经被删除啦')
+    // replies sit one level deep: a reply to a reply joins its thread
+    const threadId = parent.parentId ?? parent.id
+    if (b.forumId !== undefined && b.forumId !== '' && Number(b.forumId) !== parent.forumId) refuse(400, '参数错误：forumId')
+    const now = ctx.clock.now()
+    const id = db.transaction(() => {
+      const newId = Number(
+        db
+          .prepare('INSERT INTO forum_pl (forumId, userId, content, parentId, createTime) VALUES (?, ?, ?, ?, ?)')
+          .run(parent.forumId, me.id, content, threadId, dateTime(now)).lastInsertRowid,
+      )
+      db.prepare('UPDATE forums SET plNum = plNum + 1 WHERE id = ?').run(parent.forumId)
+      addNotice(db, { authorId: parent.userId, userId: me.id, state: 4, forumId: parent.forumId, plId: threadId, now })
+      return newId
+    })()
+    const reply = commentById(db, id, me.id)!
+    return ok({ ...reply, forumPlChild: [] }, '回复成功')
+  })
+
+  // Toggles the caller's like of a comment or reply.
+  app.post('/app/forumPlDz/dz', async (request) => {
+    const b = body(request)
+    const me = ctx.requireSelf(request, b.userId)
+    const plId = idOf(b.plId, 'plId')
+    const comment = db.prepare('SELECT id, forumId, userId, parentId FROM forum_pl WHERE id = ?').get(plId) as
+      | { id: number; forumId: number; userId: number; parentId: number | null }
+      | undefined
+    if (!comment) refuse(500, '评论已经被删除啦')
+    const now = ctx.clock.now()
+    const liked = db.transaction(() => {
+      const had = db.prepare('DELETE FROM forum_pl_dz WHERE plId = ? AND userId = ?').run(plId, me.id).changes > 0
+      if (had) {
+        db.prepare('UPDATE forum_pl SET dzNum = MAX(0, dzNum - 1) WHERE id = ?').run(plId)
+        return false
+      }
+      db.prepare('INSERT INTO forum_pl_dz (plId, userId, createTime) VALUES (?, ?, ?)').run(plId, me.id, dateTime(now))
+      db.prepare('UPDATE forum_pl SET dzNum = dzNum + 1 WHERE id = ?').run(plId)
+      addNotice(db, { authorId: comment.userId, userId: me.id, state: 2, forumId: comment.forumId, plId: comment.parentId ?? comment.id, now })
+      return true
+    })()
+    return ok({ isDz: liked ? 2 : 1 })
+  })
+}

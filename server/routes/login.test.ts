@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createTestServer, type TestServer } from '../testing'
+import { manualClock } from '../clock'
+
+let s: TestServer
+let clock: ReturnType<typeof manualClock>
+const NEW_PHONE = '13912345678'
+
+beforeEach(async () => {
+  clock = manualClock()
+  s = await createTestServer({ clock })
+})
+afterEach(() => s.close())
+
+const send = (phone = NEW_PHONE) => s.app.inject({ method: 'GET', url: '/login/sendVerCode', query: { phoneNumber: phone } }).then((r) => r.json())
+const login = (verCode: string, phone = NEW_PHONE, extra = {}) =>
+  s.app.inject({ method: 'POST', url: '/login/loginByVerCode', payload: { phoneNumber: phone, verCode, ...extra } }).then((r) => r.json())
+const wrong = (code: string) => String((Number(code) + 1) % 1000000).padStart(6, '0')
+
+describe('SMS codes', () => {
+  it('sends a 6-digit code to the log only, and signs a new number up with an empty nickname', async () => {
+    const reply = await send()
+    expect(reply).toEqual({ code: 200, msg: '发送成功' })
+    const code = s.smsCode(NEW_PHONE)!
+    expect(code).toMatch(/^\d{6}$/)
+    expect(JSON.stringify(reply)).not.toContain(code)
+    const res = await login(code)
+    expect(res.code).toBe(200)
+    expect(res.data).toMatchObject({ mobile: NEW_PHONE, nickName: '' })
+    expect(res.data.accessToken).toMatch(/^[\w-]{40,}$/)
+    expect(String(res.data.id)).toMatch(/^\d{7}$/)
+  })
+
+  it('a returning number gets its own account back', async () => {
+    await send('13800000001')
+    const res = await login(s.smsCode('13800000001')!, '13800000001')
+    expect(res.data).toMatchObject({ id: 1000001, nickName: '晚风' })
+  })
+
+  it('a code works once', async () => {
+    await send()
+    const code = s.smsCode(NEW_PHONE)!
+    expect((await login(code)).code).toBe(200)
+    expect((await login(code)).code).not.toBe(200)
+  })
+
+  it('a code expires after 5 minutes', async () => {
+    await send()
+    clock.advance(5 * 60 * 1000)
+    expect((await login(s.smsCode(NEW_PHONE)!)).code).not.toBe(200)
+  })
+
+  it('still works just before 5 minutes', async () => {
+    await send()
+    clock.advance(5 * 60 * 1000 - 1000)
+    expect((await login(s.smsCode(NEW_PHONE)!)).code).toBe(200)
+  })
+
+  it('the fifth wrong try ends the code; four wrong tries do not', async () => {
+    await send()
+    const code = s.smsCode(NEW_PHONE)!
+    for (let i = 0; i < 4; i++) expect((await login(wrong(code))).code).toBe(500)
+    expect((await login(code)).code).toBe(200)
+
+    clock.advance(60_000)
+    await send()
+    const next = s.smsCode(NEW_PHONE)!
+    for (let i = 0; i < 5; i++) await login(wrong(next))
+    expect(await login(next)).toMatchObject({ code: 500, msg: expect.stringContaining('重新获取') })
+  })
+
+  it('one send per number per 50 s; a new code replaces the old one', async () => {
+    await send()
+    const first = s.smsCode(NEW_PHONE)!
+    clock.advance(49_000)
+    expect((await send()).code).toBe(500)
+    expect((await send('13800000001')).code).toBe(200)
+    clock.advance(1_000)
+    expect((await send()).code).toBe(200)
+    const second = s.smsCode(NEW_PHONE)!
+    if (first !== second) expect((await login(first)).code).toBe(500)
+    expect((await login(second)).code).toBe(200)
+  })
+
+  it.each(['', '1380000000', '138000000011', 'abcdefghijk', '23800000001'])('refuses the number %j with 400', async (phone) => {
+    expect((await send(phone)).code).toBe(400)
+  })
+
+  it('the official accounts cannot log in', async () => {
+    const row = s.ctx.db.prepare('SELECT mobile FROM users WHERE id = 5000000').get() as { mobile: string | null }
+    expect(row.mobile).toBeNull()
+    s.ctx.db.prepare("UPDATE users SET mobile = '13700000000' WHERE id = 5000000").run()
+    await send('13700000000')
+    expect((await login(s.smsCode('13700000000')!, '13700000000')).code).toBe(500)
+  })
+})
+
+describe('one-click log-in', () => {
+  const carrierToken = (phone = NEW_PHONE) =>
+    s.app.inject({ method: 'POST', url: '/login/carrierToken', payload: { phoneNumber: phone } }).then((r) => r.json().data.token as string)
+  const oneClick = (payload: unknown) => s.app.inject({ method: 'POST', url: '/login/loginOneClick', payload: payload as object }).then((r) => r.json())
+
+  it.each([
+    ['authResult.access_token', (t: string) => ({ authResult: { openid: 'x', access_token: t } })],
+    ['access_token', (t: string) => ({ access_token: t })],
+    ['token', (t: string) => ({ token: t })],
+  ])('accepts the carrier token as %s, once', async (_n, shape) => {
+    const t = await carrierToken()
+    const res = await oneClick(shape(t))
+    expect(res.code).toBe(200)
+    expect(res.data).toMatchObject({ mobile: NEW_PHONE, accessToken: expect.any(String) })
+    expect((await oneClick(shape(t))).code).toBe(500)
+  })
+
+  it('never accepts a bare phone number', async () => {
+    expect((await oneClick({ phoneNumber: '13800000001' })).code).toBe(400)
+    expect((await oneClick({ phoneNumber: '13800000001', access_token: 'made-up' })).code).toBe(500)
+  })
+
+  it('a carrier token expires', async () => {
+    const t = await carrierToken()
+    clock.advance(11 * 60 * 1000)
+    expect((await oneClick({ access_token: t })).code).toBe(500)
+  })
+})

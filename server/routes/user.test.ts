@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createTestServer, type TestServer } from '../testing'
+import { verifyImCredential } from '../im/credentials'
+
+let s: TestServer
+let token: string
+let me: Record<string, any>
+const OTHER = 1000002
+
+beforeAll(async () => {
+  s = await createTestServer()
+  ;({ token, user: me } = await s.login('13800000001'))
+})
+afterAll(() => s.close())
+
+const call = (method: 'GET' | 'POST', url: string, payload?: object, auth = token) =>
+  s.app.inject({ method, url, payload, headers: { authorization: auth } }).then((r) => {
+    expect(r.statusCode).toBe(200)
+    return r.json()
+  })
+const edit = (fields: object) => call('POST', '/app/appuser/edit', { id: me.id, mobile: me.mobile, ...fields })
+
+describe('user records', () => {
+  it('the owner sees the phone number; others never see it, nor push ids, hashes or tokens', async () => {
+    const own = await call('GET', `/app/appuser/${me.id}`)
+    expect(own.data).toMatchObject({ id: me.id, mobile: '13800000001' })
+    s.ctx.db.prepare("UPDATE users SET cid = 'push-123' WHERE id = ?").run(OTHER)
+    const other = await call('GET', `/app/appuser/${OTHER}`)
+    expect(other.code).toBe(200)
+    expect(other.data).toMatchObject({ id: OTHER, nickName: '阿木' })
+    for (const k of ['mobile', 'cid', 'official', 'unionId', 'systemInfo', 'accessToken']) expect(other.data).not.toHaveProperty(k)
+    expect(JSON.stringify(other)).not.toContain('push-123')
+  })
+
+  it('an unknown user is a 404 envelope', async () => {
+    expect((await call('GET', '/app/appuser/1999999')).code).toBe(404)
+  })
+})
+
+describe('profile edits', () => {
+  it('changes the profile fields sent and answers the new record', async () => {
+    const res = await edit({ nickName: '新名字', city: '杭州市', tropism: 3, possess: '/uploads/a.png,/uploads/b.png', cid: 'device-1' })
+    expect(res.code).toBe(200)
+    expect(res.data).toMatchObject({ nickName: '新名字', city: '杭州市', tropism: 3, cid: 'device-1' })
+  })
+
+  it('ignores server-kept fields', async () => {
+    const before = (await call('GET', `/app/appuser/${me.id}`)).data
+    const res = await edit({ young: 1, memberGrade: '9', role: 'admin', sourceType: '1', videoCheckState: '2', mobile: '13999999999', official: 1, createTime: 'x', nickName: '保留' })
+    expect(res.code).toBe(200)
+    for (const k of ['young', 'memberGrade', 'role', 'sourceType', 'videoCheckState', 'mobile', 'createTime']) expect(res.data[k]).toEqual(before[k])
+    expect(res.data.nickName).toBe('保留')
+  })
+
+  it('editing another user is refused with 403 and changes nothing', async () => {
+    const res = await call('POST', '/app/appuser/edit', { id: OTHER, nickName: 'hacked' })
+    expect(res.code).toBe(403)
+    expect((s.ctx.db.prepare('SELECT nickName FROM users WHERE id = ?').get(OTHER) as any).nickName).toBe('阿木')
+  })
+
+  it.each([
+    ['a nickname over 10 characters', { nickName: '一二三四五六七八九十一' }],
+    ['an object value', { city: { a: 1 } }],
+    ['a number field that is not a number', { age: 'old' }],
+  ])('refuses %s with 400', async (_n, fields) => {
+    expect((await edit(fields)).code).toBe(400)
+  })
+
+  it.each([
+    ['/app/appuser/updateOnLineTime', { systemInfo: 'ios' }],
+    ['/app/appuser/onLine', { onLineState: '0' }],
+  ])('%s refuses a body id naming another user', async (url, body) => {
+    expect((await call('POST', url, { id: OTHER, ...body })).code).toBe(403)
+    expect((await call('POST', url, { id: me.id, ...body })).code).toBe(200)
+  })
+})
+
+describe('IM credentials and brief info', () => {
+  it('the NetEase token only for the caller, in msg and data', async () => {
+    const res = await call('GET', `/web-api/app/appuser/getWyyToken/${me.id}`)
+    expect(res.code).toBe(200)
+    expect(res.msg).toBe(res.data)
+    expect(verifyImCredential('nim', String(me.id), res.msg)).toBe(true)
+    expect((await call('GET', `/web-api/app/appuser/getWyyToken/${OTHER}`)).code).toBe(403)
+  })
+
+  it('the Tencent signature for the caller', async () => {
+    const res = await call('GET', '/app/im/userSig')
+    expect(res.data).toMatchObject({ userID: String(me.id), SDKAppID: expect.any(Number) })
+    expect(verifyImCredential('tim', String(me.id), res.data.userSig)).toBe(true)
+  })
+
+  it('brief info gives the peer push id and platform, nothing private', async () => {
+    s.ctx.db.prepare("UPDATE users SET cid = 'peer-cid', systemInfo = 'ios' WHERE id = ?").run(OTHER)
+    const res = await call('GET', `/prod-api/app/appuser/getBriefnessInfo/${OTHER}`)
+    expect(res.data).toEqual({ id: OTHER, nickName: '阿木', headPhoto: expect.any(String), cid: 'peer-cid', systemInfo: 'ios' })
+  })
+})
+
+describe('settings, visits, blacklist', () => {
+  const mySettings = async () => (await call('GET', `/app/settings/list?userId=${me.id}`)).rows[0]
+
+  it('every account has one settings row, readable by others', async () => {
+    const row = await mySettings()
+    expect(row).toMatchObject({ userId: me.id, openSound: '0', concealLogin: '1' })
+    const other = await call('GET', `/app/settings/list?userId=${OTHER}`)
+    expect(other.rows).toHaveLength(1)
+  })
+
+  it('the notice sound is everyone’s; privacy switches need a member', async () => {
+    const row = await mySettings()
+    expect((await call('POST', '/app/settings/edit', { id: row.id, userId: me.id, openSound: 1 })).data.openSound).toBe('1')
+    expect((await call('POST', '/app/settings/edit', { id: row.id, userId: me.id, concealFans: 0 })).code).toBe(500)
+    s.ctx.db.prepare("UPDATE users SET memberGrade = '1' WHERE id = ?").run(me.id)
+    expect((await call('POST', '/app/settings/edit', { id: row.id, userId: me.id, concealFans: 0 })).data.concealFans).toBe('0')
+    expect((await call('POST', '/app/settings/edit', { id: row.id, userId: me.id, concealFans: 7 })).code).toBe(400)
+  })
+
+  it('another user’s settings row cannot be edited', async () => {
+    const other = (await call('GET', `/app/settings/list?userId=${OTHER}`)).rows[0]
+    expect((await call('POST', '/app/settings/edit', { id: other.id, userId: me.id, openSound: 1 })).code).toBe(403)
+    expect((await call('POST', '/app/settings/edit', { id: other.id, userId: OTHER, openSound: 1 })).code).toBe(403)
+  })
+
+  it('the visit list is the caller’s own, latest first', async () => {
+    const db = s.ctx.db
+    db.prepare('INSERT INTO visit_records (userId, visitUserId, visitTime) VALUES (?, ?, ?), (?, ?, ?)').run(1000003, me.id, '2025-01-01 10:00:00', 1000004, me.id, '2025-01-02 10:00:00')
+    const res = await call('GET', `/app/visitRecord/queryListByVip?visitUserId=${me.id}`)
+    expect(res.data.map((r: any) => r.userId)).toEqual([1000004, 1000003])
+    expect((await call('GET', `/app/visitRecord/queryListByVip?visitUserId=${OTHER}`)).code).toBe(403)
+  })
+
+  it('the blacklist lists the caller’s blocked users', async () => {
+    s.ctx.db.prepare('INSERT INTO blacklist (userId, beBlacklistUserId, status) VALUES (?, ?, 1), (?, ?, 1)').run(me.id, 1000005, OTHER, 1000006)
+    const res = await call('GET', '/app/blacklist/myBlacklist')
+    expect(res.rows.map((r: any) => r.beBlacklistUserId)).toEqual([1000005])
+    expect(res.total).toBe(1)
+  })
+})
+
+describe('sensitive words, push, IP lookup, configuration', () => {
+  it.each([
+    ['今天天气真好', ''],
+    ['这里有 赌 博 网站', '赌博'],
+  ])('checks %j', async (words, found) => {
+    const res = await call('POST', '/utilController/checkoutSensitiveWords', { words, type: 1 })
+    expect(res.code).toBe(200)
+    if (found) expect(res.data.msg).toContain(found)
+    else expect(res.data.msg).toBe('')
+  })
+
+  it('the cloud function push refuses callers without a session and records the push', async () => {
+    const payload = { body: JSON.stringify({ cid: 'peer-cid' }) }
+    expect((await call('POST', '/cloud/push', payload, '')).code).toBe(401)
+    expect((await call('POST', '/cloud/push', payload)).code).toBe(200)
+    expect((await call('POST', '/cloud/push', { body: 'not json' })).code).toBe(400)
+    expect(s.ctx.db.prepare('SELECT fromUserId, cid FROM pushes').all()).toEqual([{ fromUserId: me.id, cid: 'peer-cid' }])
+  })
+
+  it('the IP lookup places seeded addresses in their city', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/ipJson.jsp', query: { ip: '119.123.5.6', json: 'true' } })
+    expect(res.json()).toMatchObject({ pro: '广东省', city: '深圳市' })
+  })
+
+  it('the configuration carries the agreement texts, version and payment switches', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/app/appconf/1' })
+    const data = res.json().data
+    for (const k of ['fwtk', 'ysxy', 'sqgy', 'hyxy', 'aboutda', 'serv', 'community', 'specification', 'jysm', 'gmxz']) expect(data[k]).toMatch(/^<h3>/)
+    expect(data).toMatchObject({ version: 1166, apple: '1', wxpay: '1', alipay: '1' })
+    expect((await s.app.inject({ method: 'GET', url: '/app/appconf/2' })).json().code).toBe(404)
+  })
+})

@@ -1,0 +1,92 @@
+// The user record as the app sees it: the owner's copy and what others may see.
+import { prepared, type Db } from './db/index'
+import { dateTime } from './clock'
+
+export type UserRow = Record<string, unknown> & { id: number; mobile: string | null; official: number }
+
+/** Never shown to anyone but the owner. */
+export const OWNER_ONLY_FIELDS = new Set(['mobile', 'cid', 'unionId', 'systemInfo'])
+/** Never shown to anyone. Area modules may add their own (`SERVER_ONLY_FIELDS.add(...)`). */
+export const SERVER_ONLY_FIELDS = new Set(['official'])
+const SECRET_NAME = /(hash|salt|secret|token|password)$/i
+
+/** Profile fields that `/app/appuser/edit` may change. Everything else is kept by the server. */
+export const EDITABLE_USER_FIELDS = new Set([
+  'nickName',
+  'headPhoto',
+  'avatar',
+  'sex',
+  'age',
+  'birthday',
+  'province',
+  'city',
+  'region',
+  'tropism',
+  'mood',
+  'constellation',
+  'personalizedSignature',
+  'possess',
+  'photo',
+  'census',
+  'educationBack',
+  'familyState',
+  'pet',
+  'isCook',
+  'firstMeet',
+  'video',
+  'cid',
+])
+
+export const OFFICIAL_NIM_ID = 5000000
+export const OFFICIAL_TIM_ID = 'mvgf-admin'
+export const FIRST_USER_ID = 1000001
+
+function strip(row: UserRow, hideOwnerOnly: boolean): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(row)) {
+    if (SERVER_ONLY_FIELDS.has(k) || SECRET_NAME.test(k)) continue
+    if (hideOwnerOnly && OWNER_ONLY_FIELDS.has(k)) continue
+    out[k] = v
+  }
+  return out
+}
+
+/** The record for its owner (log-in replies, own profile). */
+export function ownUser(row: UserRow): Record<string, unknown> {
+  return strip(row, false)
+}
+
+/** The record as other users see it: no phone number, push id, hashes or tokens. */
+export function publicUser(row: UserRow): Record<string, unknown> {
+  return strip(row, true)
+}
+
+export function userRow(db: Db, id: number | string): UserRow | undefined {
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(Number(id)) as UserRow | undefined
+}
+
+export function userByMobile(db: Db, mobile: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+}
+
+/** The next free ordinary id (7 digits, below the official range). */
+export function nextUserId(db: Db): number {
+  const r = db.prepare('SELECT MAX(id) AS m FROM users WHERE id < ?').get(OFFICIAL_NIM_ID) as { m: number | null }
+  return Math.max(r.m ?? 0, FIRST_USER_ID - 1) + 1
+}
+
+/** Creates an account and its settings row in one transaction; returns the new id. */
+export function createUser(db: Db, fields: Record<string, unknown>, now: number): number {
+  return db.transaction(() => {
+    const id = typeof fields.id === 'number' ? fields.id : nextUserId(db)
+    const row: Record<string, unknown> = { createTime: dateTime(now), ...fields, id }
+    const keys = Object.keys(row).filter((k) => row[k] !== undefined)
+    const cols = new Set((db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name))
+    for (const k of keys) if (!cols.has(k)) throw new Error(`users has no column ${k}`)
+    db.prepare(`INSERT INTO users (${keys.map((k) => `"${k}"`).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(
+      ...keys.map((k) => row[k]),
+    )
+    db.prepare('INSERT INTO settings (userId) VALUES (?)').run(id)
+    return id
+  })()
+}

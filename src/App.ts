@@ -1,0 +1,536 @@
+// The app object: launch, foreground/background, pushes, the IM sign-ins and the app-wide IM events.
+import type { App as VueApp } from 'vue'
+import type { Store } from 'vuex'
+import { platform } from '@/platform'
+import type { AppObject, AudioContext, PushMessage } from '@/platform/types'
+import type { RootState } from '@/types'
+import { TAB_MEET, TAB_MESSAGE } from '@/config/tabbar'
+import { isOk, looseEq } from '@/common/code'
+import noticeSound from '@/static/sound/notice.wav'
+
+/* ------------------------------------------------------------------ what the app object needs of the IM layer */
+
+export interface TimEventData<T = any> {
+  name?: string
+  data: T
+}
+
+export interface TimClient {
+  on(event: string, handler: (e: TimEventData) => void): void
+  registerPlugin?(plugins: Record<string, unknown>): void
+  login(opts: { userID: string; userSig: string }): Promise<unknown>
+  updateMyProfile(opts: Record<string, unknown>): Promise<unknown>
+  /** The Tencent kit's log-in keeper for its own pages. */
+  setTokenStorage(opts: { userInfo: { userSig: string; userID: string } }): void
+}
+
+export interface NimClient {
+  connect(): unknown
+  disconnect(): unknown
+  on(event: string, handler: (payload: any) => void): void
+  updateAppBackground?(opts: { isBackground: boolean }): unknown
+}
+
+export interface NimRootStore {
+  connectStore: { connectState: string }
+  msgStore: { _formatExtAitToPushInfo(ait: unknown, body: string): { forcePushIDsList: string; needForcePush: boolean } }
+  destroy(): void
+}
+
+export type SendMsgBefore = (options: Record<string, any>, type: string) => Record<string, any>
+
+export interface NimInitOptions {
+  appkey: string
+  account: string
+  token: string
+  lbsUrls: string[]
+  linkUrl: string
+  needReconnect: boolean
+  debugLevel: string
+}
+
+export interface NimStoreOptions {
+  addFriendNeedVerify: boolean
+  teamBeInviteMode: string
+  teamJoinMode: string
+  teamUpdateExtMode: string
+  teamUpdateTeamMode: string
+  teamInviteMode: string
+  sendMsgBefore: SendMsgBefore
+}
+
+/** The IM layer as the app object uses it (bootstrap builds it from `@/im`). */
+export interface ImKit {
+  /** The Tencent module: event names, constants, version. */
+  TIM: {
+    EVENT: Record<string, string>
+    TYPES: Record<string, any>
+    VERSION?: string
+  }
+  /** Creates the Tencent client (once per process). */
+  createTim(opts: { SDKAppID: number }): TimClient
+  /** The two upload plug-ins of the Tencent client, by plug-in name. */
+  timPlugins?: Record<string, unknown>
+  createNim(opts: NimInitOptions): NimClient
+  createRootStore(nim: NimClient, opts: NimStoreOptions): NimRootStore
+  /** The kit's push preview text of a message by its type and body. */
+  previewText(type: string, body: string): string
+  /** Storage key of the NetEase kit's log-in record. */
+  nimStorageKey: string
+  /** The call plug-in (loaded once; no call is placed). */
+  callKit?: unknown
+}
+
+export interface AppSettingsNeeded {
+  SDKAppID: number
+  serverHost: string
+  reviewAccountId: string
+  nimAppKey: string
+  nimLbsUrls: string[]
+  nimLinkUrl: string
+}
+
+export type RequestFn = (path: string, options: Record<string, unknown>) => Promise<any>
+
+export interface AppDeps {
+  vueApp: VueApp
+  store: Store<RootState>
+  request: RequestFn
+  settings: AppSettingsNeeded
+  im: ImKit
+}
+
+/* ------------------------------------------------------------------ globalData */
+
+export interface TimLoginRecord {
+  userID: string
+  userSig: string
+  token?: string
+  phone?: string
+}
+
+export interface GlobalData {
+  isIos: boolean
+  isTest: boolean
+  bgAudioManager: AudioContext | null
+  userInfo: TimLoginRecord | null
+  userProfile: unknown
+  headerHeight: number
+  statusBarHeight: number
+  SDKAppID: number
+}
+
+export interface MivoApp extends AppObject {
+  globalData: GlobalData
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+  loginApp(): Promise<void>
+  initNim(record?: { account?: string; token?: string }): void
+  checkOS(userId: string): void
+  updateMyProfile(): void
+  resetLoginData(): void
+  sendMsgBefore: SendMsgBefore
+  onSDKReady(e?: TimEventData): void
+  onSdkNotReady(e?: TimEventData): void
+  onKickedOut(e?: TimEventData): void
+  onTIMError(e?: TimEventData): void
+  onNetStateChange(e?: TimEventData): void
+  onSDKReload(e?: TimEventData): void
+  onConversationListUpdated(e: TimEventData): void
+  onTotalUnreadMessageCountUpdated(e: TimEventData): void
+  onMessageModified(e: TimEventData): void
+  onPush(msg: PushMessage): void
+}
+
+/* ------------------------------------------------------------------ helpers */
+
+export const FEED_ROUTE = '/pages/AfterLogin/One/index'
+export const INFO_ROUTE = '/pages/Login/info'
+export const START_ROUTE = '/pages/Login/start'
+export const NOTICE_TEXT = 'Mivo来消息了'
+
+function isEmptyValue(v: unknown): boolean {
+  if (v === undefined || v === null || v === '') return true
+  if (Array.isArray(v)) return v.length === 0
+  if (typeof v === 'object') return Object.keys(v as object).length === 0
+  return false
+}
+
+function quiet(p: unknown): void {
+  if (p && typeof (p as Promise<unknown>).catch === 'function') (p as Promise<unknown>).catch(() => undefined)
+}
+
+function parseExt(ext: unknown): Record<string, any> | null {
+  if (ext && typeof ext === 'object') return ext as Record<string, any>
+  if (typeof ext === 'string' && ext) {
+    try {
+      const v = JSON.parse(ext)
+      return v && typeof v === 'object' ? v : null
+    } catch {
+      return null
+    }
+  }
+  return null
+}
+
+/**
+ * The NetEase unread total of one client: a map from session id to unread count and its running total.
+ * Returns the total after each event.
+ */
+export class NimUnread {
+  private map = new Map<string, number>()
+  total = 0
+
+  sessions(list: { id: string; unread?: number }[] | null | undefined): number {
+    this.total = 0
+    for (const s of list ?? []) this.map.set(s.id, Number(s.unread) || 0)
+    for (const n of this.map.values()) this.total += n
+    return this.total
+  }
+
+  updateSession(s: { id: string; unread?: number }): number {
+    if (!this.map.has(s.id)) {
+      const n = Number(s.unread) || 0
+      this.map.set(s.id, n)
+      this.total += n
+    }
+    this.total -= this.map.get(s.id) ?? 0
+    const n = Number(s.unread) || 0
+    this.map.set(s.id, n)
+    this.total += n
+    return this.total
+  }
+}
+
+/* ------------------------------------------------------------------ the app object */
+
+export function createAppObject(deps: AppDeps): MivoApp {
+  const { vueApp, store, request, settings, im } = deps
+  const globals = vueApp.config.globalProperties as Record<string, any>
+  const timFlagKey = () => `TIM_${settings.SDKAppID}_isTUIKit`
+
+  let tim: TimClient | null = null
+  let nim: NimClient | null = null
+  let nimStore: NimRootStore | null = null
+
+  const globalData: GlobalData = {
+    isIos: false,
+    isTest: false,
+    bgAudioManager: null,
+    userInfo: null,
+    userProfile: null,
+    headerHeight: 0,
+    statusBarHeight: 0,
+    SDKAppID: settings.SDKAppID,
+  }
+
+  const playNotice = () => {
+    try {
+      globalData.bgAudioManager?.play()
+    } catch (e) {
+      console.warn('[app] notice sound failed', e)
+    }
+  }
+
+  const storedUser = (): Record<string, any> | null => {
+    const u = platform.getStorageSync('userInfo')
+    return u && typeof u === 'object' && !Array.isArray(u) ? (u as Record<string, any>) : null
+  }
+
+  function writeNimBadge(total: number) {
+    if (total > 0) quiet(platform.setTabBarBadge({ index: TAB_MESSAGE, text: String(total) }))
+    else quiet(platform.removeTabBarBadge({ index: TAB_MESSAGE }))
+  }
+
+  const app: MivoApp = {
+    globalData,
+
+    onLaunch() {
+      // 1-2: notice player and push events
+      const audio = platform.createAudioContext()
+      audio.src = noticeSound
+      globalData.bgAudioManager = audio
+      platform.onPushMessage((msg: PushMessage) => app.onPush(msg))
+
+      // 3-6: the Tencent client
+      platform.setStorageSync(timFlagKey(), true)
+      tim = im.createTim({ SDKAppID: settings.SDKAppID })
+      if (im.timPlugins && tim.registerPlugin) tim.registerPlugin(im.timPlugins)
+      globals.$TUIKit = tim
+      globals.$TUIKitTIM = im.TIM
+      globals.$TUIKitEvent = im.TIM.EVENT
+      globals.$TUIKitVersion = im.TIM.VERSION
+      globals.$TUIKitTypes = im.TIM.TYPES
+      app.resetLoginData()
+      const E = im.TIM.EVENT
+      tim.on(E.SDK_READY, (e) => app.onSDKReady(e))
+      tim.on(E.SDK_NOT_READY, (e) => app.onSdkNotReady(e))
+      tim.on(E.KICKED_OUT, (e) => app.onKickedOut(e))
+      tim.on(E.ERROR, (e) => app.onTIMError(e))
+      tim.on(E.NET_STATE_CHANGE, (e) => app.onNetStateChange(e))
+      tim.on(E.SDK_RELOAD, (e) => app.onSDKReload(e))
+      tim.on(E.CONVERSATION_LIST_UPDATED, (e) => app.onConversationListUpdated(e))
+      tim.on(E.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e) => app.onTotalUnreadMessageCountUpdated(e))
+      tim.on(E.MESSAGE_MODIFIED, (e) => app.onMessageModified(e))
+
+      // 7: restore the session; the token first, so every call below carries it
+      const token = platform.getStorageSync('TOKEN')
+      if (!isEmptyValue(token)) store.commit('SET_token', token)
+      const user = storedUser()
+      if (user && !isEmptyValue(user.id)) {
+        store.commit('SET_userInfo', user)
+        quiet(store.dispatch('getUserVisit', user.id))
+        quiet(store.dispatch('getCid', user))
+        quiet(store.dispatch('updateRedTime', user.id))
+        quiet(store.dispatch('getBlackList'))
+      }
+      const restore: [string, string][] = [
+        ['userVisit', 'SET_userVisit'],
+        ['userConfig', 'SET_userConfig'],
+        ['appConfig', 'SET_appConfig'],
+        ['musicPlay', 'SET_musicPlay'],
+      ]
+      for (const [key, mutation] of restore) {
+        const v = platform.getStorageSync(key)
+        if (!isEmptyValue(v)) store.commit(mutation, v)
+      }
+
+      // 8-9
+      quiet(store.dispatch('appInit'))
+      quiet(app.loginApp())
+
+      // 10
+      quiet(platform.setAppBadge(0))
+      quiet(platform.closeSplash())
+      quiet(platform.lockOrientation('portrait-primary'))
+
+      // 11: a NetEase client and store exist from launch on
+      if (!(nimStore && nimStore.connectStore?.connectState === 'connected')) {
+        const rec = platform.getStorageSync(im.nimStorageKey) as { account?: string; token?: string } | ''
+        app.initNim(rec && typeof rec === 'object' ? rec : {})
+      }
+    },
+
+    onShow() {
+      store.commit('SET_isHide', false)
+      if (nim?.updateAppBackground) quiet(nim.updateAppBackground({ isBackground: false }))
+    },
+
+    onHide() {
+      store.commit('SET_isHide', true)
+      if (nim?.updateAppBackground) quiet(nim.updateAppBackground({ isBackground: true }))
+    },
+
+    async loginApp() {
+      const user = storedUser()
+      if (!user || isEmptyValue(user.id) || !tim) return
+      const userID = String(user.id)
+
+      // The signature is issued by the app server for the signed-in user; the app holds no signing key.
+      let userSig: string
+      try {
+        const reply = await request('/app/im/userSig', {})
+        const data = isOk(reply) ? reply.data : null
+        if (!data || typeof data.userSig !== 'string' || !data.userSig || String(data.userID) !== userID) return
+        userSig = data.userSig
+      } catch {
+        return
+      }
+
+      const record = { userSig, userID }
+      globalData.userInfo = record
+      tim.setTokenStorage({ userInfo: record })
+      platform.setStorageSync(timFlagKey(), true)
+
+      try {
+        await tim.login({ userID, userSig })
+      } catch (e: any) {
+        console.warn('[app] Tencent IM sign-in failed', e?.code ?? '', e?.message ?? '')
+        return
+      }
+
+      if (user.nickName) {
+        quiet(platform.switchTab({ url: FEED_ROUTE }))
+        app.checkOS(userID)
+        let reply: any
+        try {
+          reply = await request(`${settings.serverHost}/web-api/app/appuser/getWyyToken/${userID}`, {})
+        } catch {
+          return
+        }
+        if (!isOk(reply)) return
+        const token = typeof reply.msg === 'string' && reply.msg ? reply.msg : typeof reply.data === 'string' ? reply.data : ''
+        if (!token) return
+        app.initNim({ account: userID, token })
+      } else {
+        quiet(platform.redirectTo({ url: INFO_ROUTE }))
+      }
+    },
+
+    initNim(record = {}) {
+      if (nim && nimStore) {
+        try {
+          quiet(nim.disconnect())
+          nimStore.destroy()
+        } catch (e) {
+          console.warn('[app] NetEase client shut-down failed', e)
+        }
+      }
+      const client = im.createNim({
+        appkey: settings.nimAppKey,
+        account: record.account ?? '',
+        token: record.token ?? '',
+        lbsUrls: settings.nimLbsUrls,
+        linkUrl: settings.nimLinkUrl,
+        needReconnect: true,
+        debugLevel: 'debug',
+      })
+      nim = client
+      globals.$UIKitNIM = client
+      nimStore = im.createRootStore(client, {
+        addFriendNeedVerify: false,
+        teamBeInviteMode: 'noVerify',
+        teamJoinMode: 'noVerify',
+        teamUpdateExtMode: 'all',
+        teamUpdateTeamMode: 'all',
+        teamInviteMode: 'all',
+        sendMsgBefore: app.sendMsgBefore,
+      })
+      globals.$UIKitStore = nimStore
+      try {
+        quiet(client.connect())
+      } catch (e) {
+        console.warn('[app] NetEase connect failed', e)
+      }
+      const unread = new NimUnread()
+      // A replaced client's late events must not touch the badge.
+      client.on('sessions', (list) => {
+        const total = unread.sessions(list)
+        if (nim === client) writeNimBadge(total)
+      })
+      client.on('updateSession', (s) => {
+        if (!s || s.id === undefined) return
+        const total = unread.updateSession(s)
+        if (nim === client) writeNimBadge(total)
+      })
+    },
+
+    checkOS(userId: string) {
+      const os = platform.getSystemInfoSync().platform
+      if (os !== 'ios') return
+      globalData.isIos = true
+      if (String(userId) === String(settings.reviewAccountId)) {
+        globalData.isTest = true
+        quiet(platform.hideTabBarItem({ index: TAB_MEET }))
+      }
+    },
+
+    updateMyProfile() {
+      if (!tim) return
+      const user = storedUser() ?? {}
+      const profile = {
+        nick: user.nickName ?? '',
+        avatar: user.headPhoto ?? '',
+        selfSignature: user.personalizedSignature ?? '',
+        allowType: im.TIM.TYPES.ALLOW_TYPE_ALLOW_ANY,
+      }
+      try {
+        quiet(tim.updateMyProfile(profile))
+      } catch {
+        // rejected or thrown: ignored
+      }
+    },
+
+    resetLoginData() {
+      globalData.userInfo = { userID: '', userSig: '', token: '', phone: '' }
+      globalData.userProfile = null
+    },
+
+    sendMsgBefore(options, type) {
+      const body = typeof options.body === 'string' ? options.body : typeof options.text === 'string' ? options.text : ''
+      const preview = im.previewText(type, body)
+      const ext = parseExt(options.ext)
+      let needForcePush = false
+      let forcePushIDsList = '[]'
+      if (ext && ext.yxAitMsg && nimStore) {
+        const ait = nimStore.msgStore._formatExtAitToPushInfo(ext.yxAitMsg, body)
+        needForcePush = ait.needForcePush
+        forcePushIDsList = ait.forcePushIDsList
+      }
+      return {
+        ...options,
+        pushInfo: {
+          needPush: true,
+          needPushBadge: true,
+          pushPayload: '{}',
+          pushContent: preview,
+          forcePushContent: preview,
+          needForcePush,
+          forcePushIDsList,
+        },
+      }
+    },
+
+    onSDKReady() {
+      app.updateMyProfile()
+      platform.$emit('isSDKReady', { isSDKReady: true })
+    },
+
+    onSdkNotReady() {},
+    onNetStateChange() {},
+    onSDKReload() {},
+
+    onConversationListUpdated(e) {
+      store.commit('SET_IM', e?.data ?? [])
+    },
+
+    onTotalUnreadMessageCountUpdated(e) {
+      platform.$emit('updateTabbar')
+      const total = Number(e?.data) || 0
+      const openSound = (store.state.user.userConfig as Record<string, unknown> | undefined)?.openSound
+      if (total > Number(store.state.IM.unreadCount) && looseEq(openSound, '0')) {
+        playNotice()
+      }
+    },
+
+    onMessageModified(e) {
+      const first = Array.isArray(e?.data) ? e.data[0] : undefined
+      if (first?.payload?.data === 'rate') return
+      platform.$emit('updateMessage', e)
+    },
+
+    onKickedOut() {
+      const leave = () => {
+        store.commit('SET_userInfo', {})
+        store.commit('SET_token', '')
+        platform.clearStorageSync()
+        // The NetEase client of the signed-out user goes too; an idle one takes its place.
+        app.initNim({})
+        quiet(platform.reLaunch({ url: START_ROUTE }))
+      }
+      platform
+        .showModal({ content: '您的账号已在其他设备登录', showCancel: false, confirmText: '重新登录' })
+        .then(leave, leave)
+    },
+
+    onTIMError(e) {
+      const d = e?.data ?? {}
+      console.error('[app] Tencent IM error', d.code ?? '', d.message ?? '')
+    },
+
+    onPush(msg) {
+      if (!msg || msg.type !== 'receive' || !store.state.app.isHide) return
+      let created: unknown
+      try {
+        created = platform.createLocalNotice({ content: NOTICE_TEXT, cover: false, sound: 'none' })
+      } catch (e) {
+        console.warn('[app] local notice failed', e)
+        return
+      }
+      Promise.resolve(created).then(playNotice, (e) => console.warn('[app] local notice failed', e))
+    },
+  }
+
+  return app
+}

@@ -1,0 +1,148 @@
+// The one paged-list helper. A pager is described once per list (module level) and keeps its run state per
+// page instance; the flags, list and query live on the page under the names the page gives, so a page's data
+// keeps its own field names (`isLoad`, `isFinish`, `isFinishTc`, ...). Pagers that name the same busy field
+// share it: only one of them loads at a time.
+import { platform } from '@/platform'
+
+export interface PageReply<T = any> {
+  code?: unknown
+  msg?: string
+  rows?: T[]
+  total?: number | string
+  [key: string]: unknown
+}
+
+export type LoadResult = 'loaded' | 'dropped' | 'refused' | 'failed' | 'stale'
+
+type Host = Record<string, any>
+
+export interface PagerOptions<H extends Host = Host, T = any> {
+  /** Field holding the list. */
+  list: string
+  /** Field holding the query record (`pageNum`, `pageSize`, filters). */
+  query: string
+  /** Busy flag field; none means loads are never dropped for being under way. */
+  busy?: string
+  /** Done flag field; none means the list never ends. */
+  done?: string
+  /** Tip line field with its two texts: while a page loads, and after a short page. */
+  tip?: { field: string; loading: string; end: string }
+  /** Sends the request for one page; resolves with the reply body, rejects when no reply comes. */
+  fetch(host: H, query: Record<string, any>): Promise<PageReply<T> | unknown>
+  /** Turns one received row into the list entry; return undefined to leave the row out. */
+  map?(row: T, host: H): unknown
+  /** Runs once per accepted reply, before the rows are added. */
+  received?(host: H, reply: PageReply<T>): void
+  /** Done test; default: the list holds at least `total` entries. */
+  isDone?(host: H, reply: PageReply<T>): boolean
+  /** Moves the query on after an accepted reply; default: `pageNum` + 1. */
+  advance?(query: Record<string, any>): void
+  /** The reply's rows replace the list instead of being appended (lists that grow `pageSize`). */
+  replace?: boolean
+  /** Stops the platform's pull-down indicator when a reply or a failure comes (default on). */
+  stopPullDown?: boolean
+}
+
+interface RunState {
+  /** Bumped by every reset; a reply asked for under an older value is stale. */
+  generation: number
+  /** This pager's own request is under way. */
+  pending: boolean
+}
+
+export interface Pager<H extends Host = Host> {
+  readonly options: PagerOptions<H>
+  /** Loads the next page, unless busy or done (the load is dropped, not queued). */
+  load(host: H): Promise<LoadResult>
+  /** Back to page 1 with an empty list and the done flag cleared, then loads page 1. */
+  reset(host: H): Promise<LoadResult>
+  /** True while this pager's own request is under way. */
+  pending(host: H): boolean
+}
+
+function quiet(p: unknown): void {
+  if (p && typeof (p as Promise<unknown>).catch === 'function') (p as Promise<unknown>).catch(() => undefined)
+}
+
+export function createPager<H extends Host = Host, T = any>(options: PagerOptions<H, T>): Pager<H> {
+  const runs = new WeakMap<object, RunState>()
+  const stateOf = (host: H): RunState => {
+    let s = runs.get(host)
+    if (!s) {
+      s = { generation: 0, pending: false }
+      runs.set(host, s)
+    }
+    return s
+  }
+  const stopIndicator = () => {
+    if (options.stopPullDown !== false) quiet(platform.stopPullDownRefresh())
+  }
+  const setBusy = (host: H, value: boolean) => {
+    if (options.busy) (host as Host)[options.busy] = value
+  }
+
+  async function load(host: H): Promise<LoadResult> {
+    if ((options.busy && host[options.busy]) || (options.done && host[options.done])) return 'dropped'
+    const state = stateOf(host)
+    const asked = state.generation
+    state.pending = true
+    setBusy(host, true)
+    const h = host as Host
+    if (options.tip) h[options.tip.field] = options.tip.loading
+    let reply: PageReply<T>
+    try {
+      reply = ((await options.fetch(host, host[options.query])) ?? {}) as PageReply<T>
+    } catch {
+      state.pending = false
+      setBusy(host, false)
+      stopIndicator()
+      // a reset asked for page 1 while this request was out
+      if (state.generation !== asked) return load(host)
+      return 'failed'
+    }
+    state.pending = false
+    setBusy(host, false)
+    stopIndicator()
+    // the rows belong to the query of before the reset; the emptied list gets page 1 instead
+    if (state.generation !== asked) {
+      await load(host)
+      return 'stale'
+    }
+    if (!reply || typeof reply !== 'object' || !Array.isArray(reply.rows)) return 'refused'
+    options.received?.(host, reply)
+    const rows: unknown[] = []
+    for (const row of reply.rows) {
+      const entry = options.map ? options.map(row, host) : row
+      if (entry !== undefined) rows.push(entry)
+    }
+    const list = host[options.list] as unknown[]
+    if (options.replace) h[options.list] = rows
+    else list.push(...rows)
+    const query = host[options.query] as Record<string, any>
+    if (options.tip && reply.rows.length < Number(query.pageSize ?? 10)) h[options.tip.field] = options.tip.end
+    if (options.done) {
+      const done = options.isDone
+        ? options.isDone(host, reply)
+        : (host[options.list] as unknown[]).length >= Number(reply.total ?? 0)
+      if (done) h[options.done] = true
+    }
+    if (options.advance) options.advance(query)
+    else query.pageNum = Number(query.pageNum ?? 1) + 1
+    return 'loaded'
+  }
+
+  function reset(host: H): Promise<LoadResult> {
+    const state = stateOf(host)
+    state.generation++
+    const h = host as Host
+    const query = h[options.query] as Record<string, any>
+    query.pageNum = 1
+    h[options.list] = []
+    if (options.done) h[options.done] = false
+    // our own request is still out: its reply is dropped and loads page 1 then
+    if (state.pending) return Promise.resolve('dropped')
+    return load(host)
+  }
+
+  return { options, load, reset, pending: (host) => stateOf(host).pending }
+}

@@ -1,0 +1,34 @@
+import provinces from './data/provinceList.json'
+import type { ProvinceEntry, RegionChildsProvince, RegionProvince } from './types'
+
+export type * from './types'
+
+/** "全国" ("00") first, then the 34 provinces. */
+export const provinceList = provinces as ProvinceEntry[]
+
+let tree: Promise<RegionProvince[]> | undefined
+let childs: Promise<RegionChildsProvince[]> | undefined
+
+/** The three-level tree; loaded once in its own chunk, and every caller gets the same tree. */
+export function loadRegionTree(): Promise<RegionProvince[]> {
+  tree ??= import('./data/regionTree.json').then(
+    (m) => m.default as RegionProvince[],
+    (e: unknown) => {
+      tree = undefined // a failed chunk load is tried again next time
+      throw e
+    },
+  )
+  return tree
+}
+
+/** The same entries with `childs` lists, in ascending province order. */
+export function loadRegionChilds(): Promise<RegionChildsProvince[]> {
+  childs ??= import('./data/regionChilds.json').then(
+    (m) => m.default as RegionChildsProvince[],
+    (e: unknown) => {
+      childs = undefined
+      throw e
+    },
+  )
+  return childs
+}

@@ -1,0 +1,70 @@
+import { platform } from '@/platform'
+import { settings } from '@/config/settings'
+import { currentToken } from '@/store/active'
+import { isOk } from '@/common/code'
+import { readBody } from '@/common/js/request'
+import type { UploadReply } from '@/types'
+
+export const UPLOAD_PATH = '/ossUpload/uploadFile'
+export const UPLOAD_TIMEOUT = 60000
+
+/** Thrown when an upload is asked for without a session. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super('upload needs a signed-in user')
+    this.name = 'NotSignedInError'
+  }
+}
+
+/**
+ * Posts one file to the upload path (multipart part "file", the session
+ * token) and resolves with the reply read as JSON. Rejects when no reply
+ * comes, after the toast "图片获取失败", and without sending when signed out.
+ */
+export async function postUpload(filePath: string): Promise<UploadReply> {
+  const token = currentToken()
+  if (!token) throw new NotSignedInError()
+  let res: { statusCode: number; data: unknown }
+  try {
+    res = await platform.uploadFile({
+      url: settings.Api + UPLOAD_PATH,
+      filePath,
+      name: 'file',
+      header: { Authorization: token },
+      timeout: UPLOAD_TIMEOUT,
+    })
+  } catch (err) {
+    console.error('[upload] no reply', err)
+    platform.showToast({ title: '图片获取失败', icon: 'none' })
+    throw err
+  }
+  const body = readBody(res.data)
+  if (body !== null && typeof body === 'object') return body as UploadReply
+  return { code: '', msg: '' }
+}
+
+/**
+ * Uploads one file and gives the stored file's address, or null when the file
+ * is left out (a reply with another code, no reply, or no session).
+ */
+export async function uploadFile(filePath: string): Promise<string | null> {
+  try {
+    const reply = await postUpload(filePath)
+    if (isOk(reply) && typeof reply.msg === 'string' && reply.msg) return reply.msg
+    console.warn('[upload] refused, code', reply.code)
+    return null
+  } catch (err) {
+    if (err instanceof NotSignedInError) console.warn('[upload] not signed in')
+    return null
+  }
+}
+
+/** Uploads the files one after another; the addresses of those stored, in order. */
+export async function uploadFiles(filePaths: string[]): Promise<string[]> {
+  const out: string[] = []
+  for (const path of filePaths) {
+    const url = await uploadFile(path)
+    if (url) out.push(url)
+  }
+  return out
+}

@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest'
+import { ImHub } from './hub'
+import type { HubFrame } from './protocol'
+import { HubCode } from './protocol'
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+/** A raw connection to the hub that records what it gets. */
+function connect(hub: ImHub, service: 'nim' | 'tim' = 'nim') {
+  const frames: HubFrame[] = []
+  let closed = false
+  let next = 1
+  const session = hub.connect(service, { send: (f) => frames.push(JSON.parse(JSON.stringify(f))), close: () => (closed = true) })
+  return {
+    frames,
+    get closed() {
+      return closed
+    },
+    login(account: string, clientId = `c-${account}`, token = 'ok') {
+      session.receive({ type: 'login', account, token, clientId })
+      return frames.at(-1)
+    },
+    req(op: string, args?: unknown): any {
+      const id = next++
+      session.receive({ type: 'req', id, op, args })
+      const res = frames.find((f) => f.type === 'res' && f.id === id) as any
+      if (!res.ok) throw { code: res.code, message: res.message }
+      return res.data
+    },
+    events(name: string) {
+      return frames.filter((f) => f.type === 'event' && f.name === name).map((f: any) => f.data)
+    },
+  }
+}
+
+describe('ImHub', () => {
+  it('routes a message to the recipient, sets the sender from the connection and counts unread', () => {
+    const hub = new ImHub()
+    const a = connect(hub)
+    const b = connect(hub)
+    a.login('1')
+    b.login('2')
+    const sent = a.req('send', { scene: 'p2p', to: '2', type: 'text', from: '999', content: { body: 'hi' } })
+    expect(sent.from).toBe('1')
+    expect(b.events('msg')).toEqual([expect.objectContaining({ from: '1', to: '2', content: { body: 'hi' } })])
+    expect(b.events('conversation').at(-1)).toMatchObject({ owner: '2', target: '1', unread: 1 })
+    expect(a.events('conversation').at(-1)).toMatchObject({ owner: '1', target: '2', unread: 0 })
+    b.req('markRead', { scene: 'p2p', target: '1' })
+    expect(b.req('conversations')[0].unread).toBe(0)
+    expect(b.req('history', { scene: 'p2p', target: '1' }).messages.map((m: any) => m.content.body)).toEqual(['hi'])
+  })
+
+  it('keeps services apart', () => {
+    const hub = new ImHub()
+    const n = connect(hub, 'nim')
+    const t = connect(hub, 'tim')
+    n.login('1')
+    t.login('2')
+    n.req('send', { scene: 'p2p', to: '2', type: 'text', content: {} })
+    expect(t.events('msg')).toEqual([])
+  })
+
+  it.each([
+    ['the official NetEase account', 'nim', '5000000', 'ok'],
+    ['the official Tencent account', 'tim', 'mvgf-admin', 'ok'],
+    ['an empty token', 'nim', '1', ''],
+  ] as const)('refuses the log-in of %s', (_what, service, account, token) => {
+    const hub = new ImHub()
+    expect(connect(hub, service).login(account, 'c', token)).toMatchObject({ type: 'login', ok: false, code: HubCode.UNAUTHORIZED })
+  })
+
+  it('lets users message the official account', () => {
+    const hub = new ImHub()
+    const a = connect(hub, 'tim')
+    a.login('1')
+    expect(a.req('send', { scene: 'p2p', to: 'mvgf-admin', type: 'TIMTextElem', content: {} }).to).toBe('mvgf-admin')
+  })
+
+  it('kicks out the first client only when another client logs in as the same account', () => {
+    const hub = new ImHub()
+    const first = connect(hub, 'tim')
+    first.login('1', 'client-a')
+    const again = connect(hub, 'tim')
+    again.login('1', 'client-a')
+    expect(first.frames.some((f) => f.type === 'kicked')).toBe(false)
+    const other = connect(hub, 'tim')
+    expect(other.login('1', 'client-b')).toMatchObject({ ok: true })
+    expect(again.frames.at(-1)).toMatchObject({ type: 'kicked' })
+    expect(again.closed).toBe(true)
+    expect(hub.online('tim')).toEqual(['1'])
+  })
+
+  it('accepts a repeated log-in frame on the same connection', () => {
+    const hub = new ImHub()
+    const a = connect(hub, 'tim')
+    a.login('1')
+    expect(a.login('1')).toMatchObject({ ok: true })
+    expect(a.login('2')).toMatchObject({ ok: false })
+  })
+
+  it('refuses a message to a recipient who blacklisted the sender', () => {
+    const hub = new ImHub()
+    const a = connect(hub)
+    const b = connect(hub)
+    a.login('1')
+    b.login('2')
+    b.req('setBlack', { account: '1', add: true })
+    expect(() => a.req('send', { scene: 'p2p', to: '2', type: 'text', content: {} })).toThrow(expect.objectContaining({ code: HubCode.REFUSED }))
+    expect(b.events('msg')).toEqual([])
+  })
+
+  it('answers requests before log-in with an error', () => {
+    const a = connect(new ImHub())
+    expect(() => a.req('conversations')).toThrow(expect.objectContaining({ code: HubCode.NOT_LOGGED_IN }))
+  })
+
+  it('pages history oldest first and stores a resent message once', () => {
+    let t = 1000
+    const hub = new ImHub({ clock: () => t })
+    const a = connect(hub)
+    a.login('1')
+    for (const body of ['m1', 'm2', 'm3']) {
+      t += 10
+      a.req('send', { scene: 'p2p', to: '2', type: 'text', clientMsgId: body, content: { body } })
+    }
+    a.req('send', { scene: 'p2p', to: '2', type: 'text', clientMsgId: 'm3', content: { body: 'm3' } })
+    const last = a.req('history', { scene: 'p2p', target: '2', limit: 2 })
+    expect(last.messages.map((m: any) => m.content.body)).toEqual(['m2', 'm3'])
+    expect(last.complete).toBe(false)
+    const first = a.req('history', { scene: 'p2p', target: '2', limit: 2, before: { time: last.messages[0].time, id: last.messages[0].id } })
+    expect(first).toMatchObject({ complete: true, messages: [expect.objectContaining({ content: { body: 'm1' } })] })
+  })
+
+  it('lets a participant modify a message and tells the other side; outsiders cannot', () => {
+    const hub = new ImHub()
+    const a = connect(hub, 'tim')
+    const b = connect(hub, 'tim')
+    const c = connect(hub, 'tim')
+    a.login('1')
+    b.login('2')
+    c.login('3')
+    const m = a.req('send', { scene: 'p2p', to: '2', type: 'TIMCustomElem', content: { payload: { data: 'payOrder' } } })
+    b.req('modifyMessage', { id: m.id, content: { payload: { data: 'paid' } } })
+    expect(a.events('msgModified')[0].content.payload.data).toBe('paid')
+    expect(() => c.req('modifyMessage', { id: m.id, content: {} })).toThrow(expect.objectContaining({ code: HubCode.NOT_FOUND }))
+  })
+
+  it('merges profile custom fields by key', () => {
+    const hub = new ImHub()
+    const a = connect(hub, 'tim')
+    a.login('1')
+    a.req('updateMyProfile', { fields: { nick: 'A', profileCustomField: [{ key: 'Tag_Profile_Custom_Orient', value: '1' }] } })
+    a.req('updateMyProfile', { fields: { profileCustomField: [{ key: 'Tag_Profile_Custom_Vip', value: '2' }] } })
+    expect(hub.getProfile('tim', '1')).toMatchObject({
+      nick: 'A',
+      profileCustomField: [
+        { key: 'Tag_Profile_Custom_Orient', value: '1' },
+        { key: 'Tag_Profile_Custom_Vip', value: '2' },
+      ],
+    })
+  })
+
+  it('delivers team messages to members only and refuses non-members', async () => {
+    const hub = new ImHub()
+    const [a, b, c] = [connect(hub), connect(hub), connect(hub)]
+    a.login('1')
+    b.login('2')
+    c.login('3')
+    const team = a.req('createTeam', { name: 'T', accounts: ['2'] })
+    a.req('send', { scene: 'team', to: team.teamId, type: 'text', content: { body: 'all' } })
+    await tick()
+    expect(b.events('msg')).toHaveLength(1)
+    expect(c.events('msg')).toHaveLength(0)
+    expect(() => c.req('send', { scene: 'team', to: team.teamId, type: 'text', content: {} })).toThrow(expect.objectContaining({ code: HubCode.FORBIDDEN }))
+  })
+})

@@ -1,0 +1,599 @@
+// The IM hub: accounts, log-in and kick-out, message routing and history, conversations, profiles, relations
+// and teams. One implementation serves both services; each service has its own accounts and state.
+import { HubCode, HubError, OFFICIAL_ACCOUNTS, type ClientFrame, type HubFrame, type ImService } from './protocol'
+import { MemoryHubStore, threadKey, type HubStore, type Scene, type StoredConversation, type StoredMessage } from './store'
+
+export interface HubSink {
+  send(frame: HubFrame): void
+  close(): void
+}
+
+export interface HubSession {
+  receive(frame: ClientFrame): void
+  /** The transport ended. */
+  closed(): void
+}
+
+export interface HubOptions {
+  store?: HubStore
+  /** Checks a log-in credential; the default accepts any non-empty token (tests). */
+  verify?: (service: ImService, account: string, token: string) => boolean
+  clock?: () => number
+  log?: (line: string) => void
+}
+
+export interface TeamMember {
+  account: string
+  type: 'owner' | 'manager' | 'normal'
+  joinTime: number
+}
+
+export interface Team {
+  teamId: string
+  name: string
+  avatar: string
+  type: string
+  owner: string
+  mute: boolean
+  inviteMode: string
+  createTime: number
+  members: TeamMember[]
+}
+
+/** What a client gets for a conversation. */
+export interface ConversationView extends StoredConversation {
+  lastMessage: StoredMessage | null
+  /** The peer's profile (p2p) or the team's public record (team). */
+  peer: Record<string, any> | null
+}
+
+/** A message recall stays possible for this long after sending. */
+export const RECALL_WINDOW_MS = 2 * 60 * 1000
+const MAX_ID = 64
+const HISTORY_MAX = 100
+
+interface Conn {
+  service: ImService
+  sink: HubSink
+  account: string | null
+  clientId: string
+}
+
+function str(v: unknown, what: string, max = MAX_ID): string {
+  if (typeof v !== 'string' && typeof v !== 'number') throw new HubError(HubCode.BAD_REQUEST, `${what} missing`)
+  const s = String(v)
+  if (!s || s.length > max) throw new HubError(HubCode.BAD_REQUEST, `${what} invalid`)
+  return s
+}
+
+function sceneOf(v: unknown): Scene {
+  if (v === 'p2p' || v === 'team') return v
+  throw new HubError(HubCode.BAD_REQUEST, 'scene invalid')
+}
+
+function plainObject(v: unknown, what: string): Record<string, any> {
+  if (v === undefined || v === null) return {}
+  if (typeof v !== 'object' || Array.isArray(v)) throw new HubError(HubCode.BAD_REQUEST, `${what} invalid`)
+  return v as Record<string, any>
+}
+
+export class ImHub {
+  readonly store: HubStore
+  private verify: NonNullable<HubOptions['verify']>
+  private now: () => number
+  private log: (line: string) => void
+  private conns = new Set<Conn>()
+  private loginFailure: Partial<Record<ImService, number>> = {}
+  private seq = 0
+  /** Every message accepted, for test inspection. */
+  readonly sent: { service: ImService; message: StoredMessage }[] = []
+
+  constructor(opts: HubOptions = {}) {
+    this.store = opts.store ?? new MemoryHubStore()
+    this.verify = opts.verify ?? ((_s, _a, token) => typeof token === 'string' && token.length > 0)
+    this.now = opts.clock ?? (() => Date.now())
+    this.log = opts.log ?? (() => {})
+  }
+
+  // ---- connections ----
+
+  connect(service: ImService, sink: HubSink): HubSession {
+    const conn: Conn = { service, sink, account: null, clientId: '' }
+    this.conns.add(conn)
+    return {
+      receive: (frame) => this.receive(conn, frame),
+      closed: () => {
+        this.conns.delete(conn)
+      },
+    }
+  }
+
+  private receive(conn: Conn, frame: ClientFrame) {
+    if (!this.conns.has(conn) || !frame || typeof frame !== 'object') return
+    if (frame.type === 'login') return this.login(conn, frame)
+    if (frame.type === 'logout') {
+      conn.account = null
+      return
+    }
+    if (frame.type !== 'req' || typeof frame.id !== 'number') return
+    const id = frame.id
+    try {
+      if (!conn.account) throw new HubError(HubCode.NOT_LOGGED_IN, 'not logged in')
+      const data = this.handle(conn, String(frame.op), frame.args ?? {})
+      conn.sink.send({ type: 'res', id, ok: true, data })
+    } catch (e) {
+      const err = e instanceof HubError ? e : new HubError(500, 'internal error')
+      if (!(e instanceof HubError)) this.log(`im hub: ${String((e as Error)?.message ?? e)}`)
+      conn.sink.send({ type: 'res', id, ok: false, code: err.code, message: err.message })
+    }
+  }
+
+  private login(conn: Conn, frame: Extract<ClientFrame, { type: 'login' }>) {
+    const service = conn.service
+    const account = typeof frame.account === 'string' || typeof frame.account === 'number' ? String(frame.account) : ''
+    const fail = (code: number, message: string) => {
+      conn.sink.send({ type: 'login', ok: false, code, message })
+    }
+    if (conn.account) {
+      if (conn.account === account) return conn.sink.send({ type: 'login', ok: true, account })
+      return fail(HubCode.FORBIDDEN, 'already logged in as another account')
+    }
+    const forced = this.loginFailure[service]
+    if (forced) return fail(forced, 'login refused')
+    if (!account || account.length > MAX_ID || account === OFFICIAL_ACCOUNTS[service]) return fail(HubCode.UNAUTHORIZED, 'login refused')
+    if (!this.verify(service, account, typeof frame.token === 'string' ? frame.token : '')) return fail(HubCode.UNAUTHORIZED, 'login refused')
+    const clientId = typeof frame.clientId === 'string' ? frame.clientId : ''
+    for (const other of this.sessionsOf(service, account)) {
+      this.conns.delete(other)
+      // The same client coming back replaces its stale connection; another client is told it was kicked out.
+      if (!clientId || other.clientId !== clientId) other.sink.send({ type: 'kicked', reason: 'another client logged in' })
+      other.sink.close()
+    }
+    conn.account = account
+    conn.clientId = clientId
+    conn.sink.send({ type: 'login', ok: true, account })
+  }
+
+  private sessionsOf(service: ImService, account: string): Conn[] {
+    return [...this.conns].filter((c) => c.service === service && c.account === account)
+  }
+
+  private emit(service: ImService, account: string, name: string, data: unknown, except?: Conn) {
+    for (const c of this.sessionsOf(service, account)) if (c !== except) c.sink.send({ type: 'event', name, data })
+  }
+
+  // ---- requests ----
+
+  private handle(conn: Conn, op: string, args: any): unknown {
+    const s = conn.service
+    const me = conn.account!
+    const a = plainObject(args, 'args')
+    switch (op) {
+      case 'ping':
+        return { time: this.now() }
+      case 'send':
+        return this.store.transaction(() => this.sendMessage(s, me, a, conn))
+      case 'history':
+        return this.history(s, me, a)
+      case 'getMessages':
+        return this.getMessages(s, me, a)
+      case 'modifyMessage':
+        return this.store.transaction(() => this.modifyMessage(s, me, a, conn))
+      case 'recallMessage':
+        return this.store.transaction(() => this.recallMessage(s, me, a))
+      case 'conversations':
+        return this.store.listConversations(s, me).map((c) => this.view(s, c))
+      case 'markRead':
+        return this.store.transaction(() => this.markRead(s, me, sceneOf(a.scene), str(a.target, 'target')))
+      case 'setConversationData':
+        return this.store.transaction(() => this.setConversationData(s, me, a))
+      case 'stickTop':
+        return this.store.transaction(() => this.stickTop(s, me, sceneOf(a.scene), str(a.target, 'target'), !!a.on))
+      case 'deleteConversation':
+        this.store.deleteConversation(s, me, sceneOf(a.scene), str(a.target, 'target'))
+        return {}
+      case 'getProfiles':
+        return this.getProfiles(s, a.accounts)
+      case 'updateMyProfile':
+        return this.updateProfile(s, me, plainObject(a.fields, 'fields'))
+      case 'getRelations':
+        return this.relations(s, me)
+      case 'setBlack':
+        return this.setListed(s, 'blacklist', me, str(a.account, 'account'), !!a.add)
+      case 'setMute':
+        return this.setListed(s, 'mutes', me, str(a.account, 'account'), !!a.add)
+      case 'addFriend':
+        return this.store.transaction(() => this.setFriend(s, me, str(a.account, 'account'), true))
+      case 'deleteFriend':
+        return this.store.transaction(() => this.setFriend(s, me, str(a.account, 'account'), false))
+      case 'createTeam':
+        return this.store.transaction(() => this.createTeam(s, me, a))
+      case 'getTeams':
+        return this.teamsOf(s, me)
+      case 'getTeam':
+        return this.teamForMember(s, me, str(a.teamId, 'teamId'))
+      case 'searchTeam':
+        return this.searchTeam(s, str(a.teamId, 'teamId'))
+      case 'joinTeam':
+        return this.store.transaction(() => this.joinTeam(s, me, str(a.teamId, 'teamId')))
+      case 'leaveTeam':
+        return this.store.transaction(() => this.leaveTeam(s, me, str(a.teamId, 'teamId')))
+      case 'dismissTeam':
+        return this.store.transaction(() => this.dismissTeam(s, me, str(a.teamId, 'teamId')))
+      case 'updateTeam':
+        return this.store.transaction(() => this.updateTeam(s, me, str(a.teamId, 'teamId'), plainObject(a.fields, 'fields')))
+      case 'getSysMsgs':
+        return []
+      default:
+        throw new HubError(HubCode.BAD_REQUEST, 'unknown operation')
+    }
+  }
+
+  private nextId(): string {
+    this.seq = (this.seq + 1) % 1e6
+    return `${this.now().toString(36)}${this.seq.toString(36).padStart(4, '0')}${Math.random().toString(36).slice(2, 6)}`
+  }
+
+  private view(service: ImService, c: StoredConversation): ConversationView {
+    let peer: Record<string, any> | null = null
+    if (c.scene === 'p2p') peer = { ...(this.store.getDoc<Record<string, any>>(service, 'profile', c.target) ?? {}), account: c.target }
+    else {
+      const team = this.store.getDoc<Team>(service, 'team', c.target)
+      if (team) peer = { teamId: team.teamId, name: team.name, avatar: team.avatar, type: team.type, memberNum: team.members.length }
+    }
+    return { ...c, lastMessage: c.lastMsgId ? this.store.getMessage(service, c.lastMsgId) : null, peer }
+  }
+
+  private conversation(service: ImService, owner: string, scene: Scene, target: string): StoredConversation {
+    return (
+      this.store.getConversation(service, owner, scene, target) ?? {
+        owner,
+        scene,
+        target,
+        unread: 0,
+        lastMsgId: null,
+        updateTime: this.now(),
+        customData: '',
+        stickTop: false,
+        readTime: 0,
+      }
+    )
+  }
+
+  private participants(service: ImService, m: Pick<StoredMessage, 'scene' | 'from' | 'to'>): string[] {
+    if (m.scene === 'p2p') return m.from === m.to ? [m.from] : [m.from, m.to]
+    return (this.store.getDoc<Team>(service, 'team', m.to)?.members ?? []).map((x) => x.account)
+  }
+
+  /** The conversation target of a message as seen by `owner`. */
+  private targetFor(m: Pick<StoredMessage, 'scene' | 'from' | 'to'>, owner: string): string {
+    if (m.scene === 'team') return m.to
+    return m.from === owner ? m.to : m.from
+  }
+
+  private listed(service: ImService, kind: string, account: string): string[] {
+    return this.store.getDoc<string[]>(service, kind, account) ?? []
+  }
+
+  /** Accepts a message from `from`: the sender is always the connection's account. */
+  deliver(service: ImService, from: string, args: Record<string, any>, except?: Conn): StoredMessage {
+    const scene = sceneOf(args.scene ?? 'p2p')
+    const to = str(args.to, 'to')
+    const type = str(args.type, 'type')
+    const content = plainObject(args.content, 'content')
+    const clientMsgId = args.clientMsgId === undefined ? this.nextId() : str(args.clientMsgId, 'clientMsgId')
+    const again = this.store.findMessageByClientId(service, from, clientMsgId)
+    if (again) return again
+    if (scene === 'p2p') {
+      if (this.listed(service, 'blacklist', to).includes(from)) throw new HubError(HubCode.REFUSED, 'refused by the recipient')
+    } else {
+      const team = this.store.getDoc<Team>(service, 'team', to)
+      const member = team?.members.find((x) => x.account === from)
+      if (!team || !member) throw new HubError(HubCode.FORBIDDEN, 'not a team member')
+      if (team.mute && member.type === 'normal') throw new HubError(HubCode.TEAM_MUTED, 'team muted')
+    }
+    const message: StoredMessage = {
+      id: this.nextId(),
+      clientMsgId,
+      scene,
+      from,
+      to,
+      thread: threadKey(scene, from, to),
+      time: this.now(),
+      type,
+      content,
+      status: 'ok',
+    }
+    this.store.addMessage(service, message)
+    this.sent.push({ service, message })
+    for (const owner of this.participants(service, message)) {
+      const c = this.conversation(service, owner, scene, this.targetFor(message, owner))
+      c.lastMsgId = message.id
+      c.updateTime = message.time
+      if (owner !== from) c.unread += 1
+      this.store.putConversation(service, c)
+      this.emit(service, owner, 'msg', message, except)
+      this.emit(service, owner, 'conversation', this.view(service, c))
+    }
+    return message
+  }
+
+  private sendMessage(service: ImService, me: string, a: Record<string, any>, conn: Conn) {
+    return this.deliver(service, me, a, conn)
+  }
+
+  private canSee(service: ImService, me: string, m: StoredMessage): boolean {
+    return this.participants(service, m).includes(me)
+  }
+
+  private history(service: ImService, me: string, a: Record<string, any>) {
+    const scene = sceneOf(a.scene)
+    const target = str(a.target, 'target')
+    if (scene === 'team' && !this.participants(service, { scene, from: me, to: target }).includes(me)) {
+      throw new HubError(HubCode.FORBIDDEN, 'not a team member')
+    }
+    const limit = Math.max(1, Math.min(HISTORY_MAX, Number(a.limit) || 20))
+    const before = a.before && typeof a.before === 'object' ? { time: Number(a.before.time) || 0, id: String(a.before.id ?? '') } : undefined
+    const page = this.store.listMessages(service, threadKey(scene, me, target), { before, limit: limit + 1 })
+    const complete = page.length <= limit
+    const peerRead = scene === 'p2p' ? (this.store.getConversation(service, target, 'p2p', me)?.readTime ?? 0) : 0
+    return { messages: page.slice(0, limit).reverse(), complete, peerReadTime: peerRead }
+  }
+
+  private getMessages(service: ImService, me: string, a: Record<string, any>) {
+    const ids: unknown[] = Array.isArray(a.ids) ? a.ids.slice(0, HISTORY_MAX) : []
+    return ids
+      .map((id) => this.store.getMessage(service, String(id)))
+      .filter((m): m is StoredMessage => !!m && this.canSee(service, me, m))
+  }
+
+  private modifyMessage(service: ImService, me: string, a: Record<string, any>, conn: Conn) {
+    const m = this.store.getMessage(service, str(a.id, 'id'))
+    if (!m || !this.canSee(service, me, m)) throw new HubError(HubCode.NOT_FOUND, 'message not found')
+    if (m.status === 'recalled') throw new HubError(HubCode.FORBIDDEN, 'message recalled')
+    m.content = { ...m.content, ...plainObject(a.content, 'content') }
+    m.modifiedAt = this.now()
+    this.store.updateMessage(service, m)
+    for (const owner of this.participants(service, m)) this.emit(service, owner, 'msgModified', m, conn)
+    return m
+  }
+
+  private recallMessage(service: ImService, me: string, a: Record<string, any>) {
+    const m = this.store.getMessage(service, str(a.id, 'id'))
+    if (!m || !this.canSee(service, me, m)) throw new HubError(HubCode.NOT_FOUND, 'message not found')
+    if (m.from !== me) throw new HubError(HubCode.FORBIDDEN, 'only the sender may recall')
+    if (this.now() - m.time > RECALL_WINDOW_MS) throw new HubError(HubCode.FORBIDDEN, 'too late to recall')
+    m.status = 'recalled'
+    m.modifiedAt = this.now()
+    this.store.updateMessage(service, m)
+    for (const owner of this.participants(service, m)) this.emit(service, owner, 'msgRecalled', m)
+    return m
+  }
+
+  private markRead(service: ImService, me: string, scene: Scene, target: string) {
+    const c = this.conversation(service, me, scene, target)
+    c.unread = 0
+    c.readTime = this.now()
+    this.store.putConversation(service, c)
+    this.emit(service, me, 'conversation', this.view(service, c))
+    if (scene === 'p2p' && target !== me) this.emit(service, target, 'peerRead', { peer: me, time: c.readTime })
+    return {}
+  }
+
+  private setConversationData(service: ImService, me: string, a: Record<string, any>) {
+    const keys: unknown[] = Array.isArray(a.keys) ? a.keys.slice(0, 100) : []
+    const customData = a.customData === undefined || a.customData === null ? '' : str(a.customData, 'customData', 256)
+    const out: ConversationView[] = []
+    for (const k of keys) {
+      const key = plainObject(k, 'key')
+      const c = this.conversation(service, me, sceneOf(key.scene), str(key.target, 'target'))
+      c.customData = customData
+      this.store.putConversation(service, c)
+      const v = this.view(service, c)
+      out.push(v)
+      this.emit(service, me, 'conversation', v)
+    }
+    return out
+  }
+
+  private stickTop(service: ImService, me: string, scene: Scene, target: string, on: boolean) {
+    const c = this.conversation(service, me, scene, target)
+    if (c.stickTop !== on) {
+      c.stickTop = on
+      this.store.putConversation(service, c)
+      this.emit(service, me, 'conversation', this.view(service, c))
+    }
+    return this.view(service, c)
+  }
+
+  private getProfiles(service: ImService, accounts: unknown) {
+    const list: unknown[] = Array.isArray(accounts) ? accounts.slice(0, 200) : []
+    return list.map((x) => {
+      const account = str(x, 'account')
+      return { ...(this.store.getDoc<Record<string, any>>(service, 'profile', account) ?? {}), account }
+    })
+  }
+
+  private updateProfile(service: ImService, me: string, fields: Record<string, any>) {
+    const old = this.store.getDoc<Record<string, any>>(service, 'profile', me) ?? {}
+    const profile: Record<string, any> = { ...old, ...fields, account: me }
+    // Custom fields merge by key, so that one update does not drop the others.
+    if (Array.isArray(fields.profileCustomField) && Array.isArray(old.profileCustomField)) {
+      const merged = new Map<string, unknown>(old.profileCustomField.map((f: any) => [String(f?.key), f?.value]))
+      for (const f of fields.profileCustomField) merged.set(String(f?.key), f?.value)
+      profile.profileCustomField = [...merged].map(([key, value]) => ({ key, value }))
+    }
+    if (JSON.stringify(profile).length > 16384) throw new HubError(HubCode.BAD_REQUEST, 'profile too large')
+    this.store.putDoc(service, 'profile', me, profile)
+    this.emit(service, me, 'profile', profile)
+    return profile
+  }
+
+  private relations(service: ImService, me: string) {
+    return {
+      blacklist: this.listed(service, 'blacklist', me),
+      mutes: this.listed(service, 'mutes', me),
+      friends: this.listed(service, 'friends', me),
+    }
+  }
+
+  private setListed(service: ImService, kind: 'blacklist' | 'mutes', me: string, account: string, add: boolean) {
+    const list = this.listed(service, kind, me).filter((x) => x !== account)
+    if (add) list.push(account)
+    this.store.putDoc(service, kind, me, list)
+    const rel = this.relations(service, me)
+    this.emit(service, me, 'relations', rel)
+    return rel
+  }
+
+  private setFriend(service: ImService, me: string, account: string, on: boolean) {
+    if (account === me) throw new HubError(HubCode.BAD_REQUEST, 'cannot befriend yourself')
+    for (const [x, y] of [
+      [me, account],
+      [account, me],
+    ]) {
+      const list = this.listed(service, 'friends', x).filter((f) => f !== y)
+      if (on) list.push(y)
+      this.store.putDoc(service, 'friends', x, list)
+      this.emit(service, x, 'relations', this.relations(service, x))
+    }
+    return this.relations(service, me)
+  }
+
+  private teamsOf(service: ImService, me: string): Team[] {
+    return this.store.listDocs<Team>(service, 'team').filter((t) => t.members.some((m) => m.account === me))
+  }
+
+  private teamForMember(service: ImService, me: string, teamId: string): Team {
+    const team = this.store.getDoc<Team>(service, 'team', teamId)
+    if (!team) throw new HubError(service === 'tim' ? HubCode.GROUP_NOT_FOUND : HubCode.NOT_FOUND, 'team not found')
+    if (!team.members.some((m) => m.account === me)) throw new HubError(HubCode.FORBIDDEN, 'not a team member')
+    return team
+  }
+
+  private searchTeam(service: ImService, teamId: string) {
+    const team = this.store.getDoc<Team>(service, 'team', teamId)
+    if (!team) throw new HubError(service === 'tim' ? HubCode.GROUP_NOT_FOUND : HubCode.NOT_FOUND, 'team not found')
+    const { members, ...open } = team
+    return { ...open, memberNum: members.length }
+  }
+
+  private emitTeam(service: ImService, team: Team, extra: string[] = []) {
+    for (const a of new Set([...team.members.map((m) => m.account), ...extra])) this.emit(service, a, 'team', team)
+  }
+
+  private createTeam(service: ImService, me: string, a: Record<string, any>) {
+    const teamId = a.teamId === undefined || a.teamId === '' ? String(Math.floor(this.now() / 1000) % 1e9) + String(this.seq++ % 100).padStart(2, '0') : str(a.teamId, 'teamId')
+    if (this.store.getDoc(service, 'team', teamId)) throw new HubError(HubCode.FORBIDDEN, 'team id taken')
+    const accounts: string[] = (Array.isArray(a.accounts) ? a.accounts.slice(0, 500) : []).map((x: unknown) => str(x, 'account'))
+    const t = this.now()
+    const team: Team = {
+      teamId,
+      name: a.name === undefined ? '' : str(a.name, 'name', 128),
+      avatar: a.avatar === undefined ? '' : str(a.avatar, 'avatar', 1024),
+      type: a.type === undefined ? 'normal' : str(a.type, 'type'),
+      owner: me,
+      mute: false,
+      inviteMode: 'all',
+      createTime: t,
+      members: [{ account: me, type: 'owner', joinTime: t }, ...[...new Set(accounts)].filter((x) => x !== me).map((account) => ({ account, type: 'normal' as const, joinTime: t }))],
+    }
+    this.store.putDoc(service, 'team', teamId, team)
+    for (const m of team.members) this.store.putConversation(service, this.conversation(service, m.account, 'team', teamId))
+    this.emitTeam(service, team)
+    return team
+  }
+
+  private joinTeam(service: ImService, me: string, teamId: string) {
+    const team = this.store.getDoc<Team>(service, 'team', teamId)
+    if (!team) throw new HubError(service === 'tim' ? HubCode.GROUP_NOT_FOUND : HubCode.NOT_FOUND, 'team not found')
+    if (!team.members.some((m) => m.account === me)) {
+      team.members.push({ account: me, type: 'normal', joinTime: this.now() })
+      this.store.putDoc(service, 'team', teamId, team)
+      this.store.putConversation(service, this.conversation(service, me, 'team', teamId))
+      this.emitTeam(service, team)
+    }
+    return team
+  }
+
+  private leaveTeam(service: ImService, me: string, teamId: string) {
+    const team = this.teamForMember(service, me, teamId)
+    if (team.owner === me) throw new HubError(HubCode.FORBIDDEN, 'the owner cannot leave; dismiss instead')
+    team.members = team.members.filter((m) => m.account !== me)
+    this.store.putDoc(service, 'team', teamId, team)
+    this.emitTeam(service, team)
+    this.emit(service, me, 'teamMembersRemoved', { teamId, accounts: [me] })
+    for (const m of team.members) this.emit(service, m.account, 'teamMembersRemoved', { teamId, accounts: [me] })
+    return {}
+  }
+
+  private dismissTeam(service: ImService, me: string, teamId: string) {
+    const team = this.teamForMember(service, me, teamId)
+    if (team.owner !== me) throw new HubError(HubCode.FORBIDDEN, 'only the owner may dismiss')
+    this.store.deleteDoc(service, 'team', teamId)
+    for (const m of team.members) this.emit(service, m.account, 'teamDismissed', { teamId })
+    return {}
+  }
+
+  private updateTeam(service: ImService, me: string, teamId: string, fields: Record<string, any>) {
+    const team = this.teamForMember(service, me, teamId)
+    const role = team.members.find((m) => m.account === me)!.type
+    if (role === 'normal') throw new HubError(HubCode.TEAM_MUTED, 'no permission')
+    if (fields.name !== undefined) team.name = str(fields.name, 'name', 128)
+    if (fields.avatar !== undefined) team.avatar = str(fields.avatar, 'avatar', 1024)
+    if (fields.mute !== undefined) team.mute = !!fields.mute
+    this.store.putDoc(service, 'team', teamId, team)
+    this.emitTeam(service, team)
+    return team
+  }
+
+  // ---- drivers (tests and seeding) ----
+
+  /** Makes every log-in of a service fail with `code` (0 lets them through again). */
+  failLogin(service: ImService, code: number | false) {
+    this.loginFailure[service] = code || undefined
+  }
+
+  /** Accounts with an open, logged-in connection. */
+  online(service: ImService): string[] {
+    return [...new Set([...this.conns].filter((c) => c.service === service && c.account).map((c) => c.account!))]
+  }
+
+  /** Ends an account's connections as a network loss would (no kick-out notice). */
+  drop(service: ImService, account: string) {
+    for (const c of this.sessionsOf(service, account)) {
+      this.conns.delete(c)
+      c.sink.close()
+    }
+  }
+
+  /** Replaces an account's conversation list and pushes it to the account's clients. */
+  setConversations(service: ImService, owner: string, list: (Partial<StoredConversation> & { scene: Scene; target: string })[]) {
+    this.store.transaction(() => {
+      for (const c of this.store.listConversations(service, owner)) this.store.deleteConversation(service, owner, c.scene, c.target)
+      for (const c of list) this.store.putConversation(service, { ...this.conversation(service, owner, c.scene, c.target), ...c, owner })
+    })
+    this.emit(service, owner, 'conversations', this.store.listConversations(service, owner).map((c) => this.view(service, c)))
+  }
+
+  /** Pushes an event to an account's clients as the hub would. */
+  push(service: ImService, account: string, name: string, data: unknown) {
+    this.emit(service, account, name, data)
+  }
+
+  setProfile(service: ImService, account: string, fields: Record<string, any>) {
+    this.store.putDoc(service, 'profile', account, { ...(this.store.getDoc<Record<string, any>>(service, 'profile', account) ?? {}), ...fields, account })
+  }
+
+  getProfile(service: ImService, account: string): Record<string, any> | null {
+    return this.store.getDoc(service, 'profile', account)
+  }
+
+  getRelations(service: ImService, account: string) {
+    return this.relations(service, account)
+  }
+
+  getConversations(service: ImService, owner: string): ConversationView[] {
+    return this.store.listConversations(service, owner).map((c) => this.view(service, c))
+  }
+}

@@ -1,0 +1,59 @@
+// Wire protocol between an IM client and the hub; the same frames go over the in-process and WebSocket transports.
+
+export type ImService = 'nim' | 'tim'
+
+/** Frames a client sends. The first one on every connection is `login`. */
+export type ClientFrame =
+  | { type: 'login'; account: string; token: string; clientId: string }
+  | { type: 'req'; id: number; op: string; args?: any }
+  | { type: 'logout' }
+
+/** Frames the hub sends. */
+export type HubFrame =
+  | { type: 'login'; ok: true; account: string }
+  | { type: 'login'; ok: false; code: number; message: string }
+  | { type: 'res'; id: number; ok: true; data: any }
+  | { type: 'res'; id: number; ok: false; code: number; message: string }
+  | { type: 'event'; name: string; data: any }
+  | { type: 'kicked'; reason: string }
+
+/** One client end of a connection to the hub. */
+export interface ImConnection {
+  send(frame: ClientFrame): void
+  close(): void
+  onFrame(cb: (frame: HubFrame) => void): void
+  /** Called once when the connection ends, whichever side ended it. */
+  onClose(cb: () => void): void
+}
+
+/** Opens connections to the hub for one service. */
+export interface ImTransport {
+  open(service: ImService): ImConnection
+}
+
+/** Error codes the hub answers with. */
+export const HubCode = {
+  BAD_REQUEST: 400,
+  UNAUTHORIZED: 401,
+  FORBIDDEN: 403,
+  NOT_FOUND: 404,
+  NOT_LOGGED_IN: 440,
+  /** The recipient has blacklisted the sender. */
+  REFUSED: 7101,
+  /** The team is muted for non-managers. */
+  TEAM_MUTED: 802,
+  /** Group not found (Tencent). */
+  GROUP_NOT_FOUND: 10007,
+} as const
+
+export class HubError extends Error {
+  constructor(
+    public code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** The official customer-service accounts: they can be messaged but never log in. */
+export const OFFICIAL_ACCOUNTS: Record<ImService, string> = { nim: '5000000', tim: 'mvgf-admin' }

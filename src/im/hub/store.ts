@@ -1,0 +1,138 @@
+// Where the hub keeps its state: an in-memory store for tests, a database-backed one in the stand-in server.
+import type { ImService } from './protocol'
+
+export type Scene = 'p2p' | 'team'
+
+export interface StoredMessage {
+  id: string
+  clientMsgId: string
+  scene: Scene
+  from: string
+  /** The peer account (p2p) or the team id. */
+  to: string
+  /** Conversation thread both sides share: see `threadKey`. */
+  thread: string
+  time: number
+  type: string
+  /** Service-specific fields (body, attach, ext, payload, pushInfo ...). */
+  content: Record<string, any>
+  status: 'ok' | 'recalled'
+  modifiedAt?: number
+}
+
+export interface StoredConversation {
+  owner: string
+  scene: Scene
+  target: string
+  unread: number
+  lastMsgId: string | null
+  updateTime: number
+  customData: string
+  stickTop: boolean
+  /** When the owner last read this conversation. */
+  readTime: number
+  /** Fields set by a test driver (remark, profile ...), passed through as they are. */
+  extra?: Record<string, any>
+}
+
+export interface HubStore {
+  addMessage(service: ImService, m: StoredMessage): void
+  updateMessage(service: ImService, m: StoredMessage): void
+  getMessage(service: ImService, id: string): StoredMessage | null
+  findMessageByClientId(service: ImService, from: string, clientMsgId: string): StoredMessage | null
+  /** Newest first, strictly older than `before` (time, then id) when given. */
+  listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number }): StoredMessage[]
+  getConversation(service: ImService, owner: string, scene: Scene, target: string): StoredConversation | null
+  putConversation(service: ImService, c: StoredConversation): void
+  deleteConversation(service: ImService, owner: string, scene: Scene, target: string): void
+  listConversations(service: ImService, owner: string): StoredConversation[]
+  getDoc<T = any>(service: ImService, kind: string, key: string): T | null
+  putDoc(service: ImService, kind: string, key: string, value: unknown): void
+  deleteDoc(service: ImService, kind: string, key: string): void
+  listDocs<T = any>(service: ImService, kind: string): T[]
+  transaction<T>(fn: () => T): T
+}
+
+export function threadKey(scene: Scene, a: string, b: string): string {
+  if (scene === 'team') return `team:${b}`
+  return a < b ? `p2p:${a}|${b}` : `p2p:${b}|${a}`
+}
+
+function olderThan(m: StoredMessage, before: { time: number; id: string }): boolean {
+  return m.time < before.time || (m.time === before.time && m.id < before.id)
+}
+
+const clone = <T>(v: T): T => (v === null || v === undefined ? v : JSON.parse(JSON.stringify(v)))
+
+export class MemoryHubStore implements HubStore {
+  private messages = new Map<string, Map<string, StoredMessage>>()
+  private convs = new Map<string, StoredConversation>()
+  private docs = new Map<string, unknown>()
+
+  private box(service: ImService) {
+    let box = this.messages.get(service)
+    if (!box) this.messages.set(service, (box = new Map()))
+    return box
+  }
+  addMessage(service: ImService, m: StoredMessage) {
+    this.box(service).set(m.id, clone(m))
+  }
+  updateMessage(service: ImService, m: StoredMessage) {
+    this.box(service).set(m.id, clone(m))
+  }
+  getMessage(service: ImService, id: string) {
+    return clone(this.box(service).get(id) ?? null)
+  }
+  findMessageByClientId(service: ImService, from: string, clientMsgId: string) {
+    for (const m of this.box(service).values()) if (m.from === from && m.clientMsgId === clientMsgId) return clone(m)
+    return null
+  }
+  listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number }) {
+    const all = [...this.box(service).values()].filter((m) => m.thread === thread && (!opts.before || olderThan(m, opts.before)))
+    all.sort((a, b) => b.time - a.time || (b.id < a.id ? -1 : b.id > a.id ? 1 : 0))
+    return clone(all.slice(0, opts.limit))
+  }
+  private ckey(service: ImService, owner: string, scene: Scene, target: string) {
+    return JSON.stringify([service, owner, scene, target])
+  }
+  getConversation(service: ImService, owner: string, scene: Scene, target: string) {
+    return clone(this.convs.get(this.ckey(service, owner, scene, target)) ?? null)
+  }
+  putConversation(service: ImService, c: StoredConversation) {
+    this.convs.set(this.ckey(service, c.owner, c.scene, c.target), clone(c))
+  }
+  deleteConversation(service: ImService, owner: string, scene: Scene, target: string) {
+    this.convs.delete(this.ckey(service, owner, scene, target))
+  }
+  listConversations(service: ImService, owner: string) {
+    const out: StoredConversation[] = []
+    for (const [k, c] of this.convs) {
+      const [s, o] = JSON.parse(k)
+      if (s === service && o === owner) out.push(clone(c))
+    }
+    return out
+  }
+  private dkey(service: ImService, kind: string, key: string) {
+    return JSON.stringify([service, kind, key])
+  }
+  getDoc<T>(service: ImService, kind: string, key: string): T | null {
+    return clone((this.docs.get(this.dkey(service, kind, key)) as T) ?? null)
+  }
+  putDoc(service: ImService, kind: string, key: string, value: unknown) {
+    this.docs.set(this.dkey(service, kind, key), clone(value))
+  }
+  deleteDoc(service: ImService, kind: string, key: string) {
+    this.docs.delete(this.dkey(service, kind, key))
+  }
+  listDocs<T>(service: ImService, kind: string): T[] {
+    const out: T[] = []
+    for (const [k, v] of this.docs) {
+      const [s, kd] = JSON.parse(k)
+      if (s === service && kd === kind) out.push(clone(v) as T)
+    }
+    return out
+  }
+  transaction<T>(fn: () => T): T {
+    return fn()
+  }
+}

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import { createLocalIM, installIM, getMsgContentTipByType, autorun } from '../index'
+import { createImDrivers } from '../testing'
+import type { NimSendOptions } from './client'
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+function boot() {
+  const { hub, transport } = createLocalIM()
+  const im = installIM(createApp({}), { transport })
+  const drivers = createImDrivers(im, hub)
+  const start = async (account: string, token = 't') => {
+    im.endNim()
+    const nim = im.createNim({ appkey: 'k', account, token, needReconnect: true, debugLevel: 'debug' })
+    const hook = vi.fn((options: NimSendOptions, type: string) => ({
+      ...options,
+      pushInfo: { needPush: true, needPushBadge: true, pushPayload: '{}', pushContent: getMsgContentTipByType({ type, body: options.body }) },
+    }))
+    const store = im.createStore(nim, { addFriendNeedVerify: false, sendMsgBefore: hook })
+    await nim.connect()
+    await tick()
+    return { nim, store, hook }
+  }
+  return { hub, im, drivers, start }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('NetEase client and kit store', () => {
+  it('stays idle when created with an empty record: no connection, no reconnect loop', async () => {
+    vi.useFakeTimers()
+    const { hub, im } = boot()
+    const nim = im.createNim({ appkey: 'k', needReconnect: true })
+    const store = im.createStore(nim, {})
+    await nim.connect()
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(nim.connectState).toBe('idle')
+    expect(store.connectStore.connectState).toBe('idle')
+    expect(hub.online('nim')).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('runs sendMsgBefore before the send and sends the options it returns', async () => {
+    const { drivers, start } = boot()
+    const { store, hook } = await start('1')
+    await store.msgStore.sendTextMsgActive({ scene: 'p2p', to: '2', body: 'hello' })
+    expect(hook).toHaveBeenCalledWith(expect.objectContaining({ scene: 'p2p', to: '2', body: 'hello' }), 'text')
+    expect(drivers.nim.sends()).toEqual([
+      expect.objectContaining({ from: '1', to: '2', body: 'hello', pushInfo: { needPush: true, needPushBadge: true, pushPayload: '{}', pushContent: 'hello' } }),
+    ])
+    expect(store.msgStore.getMsg('p2p-2')).toEqual([expect.objectContaining({ body: 'hello', status: 'sent', flow: 'out' })])
+  })
+
+  it('marks a send refused when the peer has blacklisted the sender', async () => {
+    const { hub, start } = boot()
+    hub.store.putDoc('nim', 'blacklist', '2', ['1'])
+    const { store } = await start('1')
+    await expect(store.msgStore.sendTextMsgActive({ scene: 'p2p', to: '2', body: 'x' })).rejects.toMatchObject({ code: 7101 })
+    expect(store.msgStore.getMsg('p2p-2')[0].status).toBe('refused')
+  })
+
+  it('reports connection, sessions and incoming messages to the store and its watchers', async () => {
+    const { drivers, start } = boot()
+    const { nim, store } = await start('1')
+    expect(store.connectStore.connectState).toBe('connected')
+    const updates: unknown[] = []
+    nim.on('updateSession', (s: unknown) => updates.push(s))
+    const seen: number[] = []
+    const dispose = autorun(() => seen.push(store.uiStore.sessionList.length))
+    drivers.nim.injectMessage({ from: '5000000', body: '欢迎' })
+    await tick()
+    expect(updates).toEqual([expect.objectContaining({ id: 'p2p-5000000', unread: 1 })])
+    expect(store.msgStore.getMsg('p2p-5000000')).toEqual([expect.objectContaining({ body: '欢迎', flow: 'in' })])
+    expect(seen).toEqual([0, 1])
+    dispose()
+    await store.uiStore.selectSession('p2p-5000000')
+    await tick()
+    expect(store.uiStore.selectedSession).toBe('p2p-5000000')
+    expect(store.sessionStore.sessions['p2p-5000000'].unread).toBe(0)
+  })
+
+  it('reconnects by itself after a network loss', async () => {
+    const { hub, drivers, start } = boot()
+    const { nim } = await start('1')
+    vi.useFakeTimers()
+    drivers.nim.setOnline(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(nim.connectState).toBe('disconnected')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nim.connectState).toBe('connected')
+    expect(hub.online('nim')).toEqual(['1'])
+  })
+
+  it('pins a session once: pinning a pinned session changes nothing', async () => {
+    const { start } = boot()
+    const { store } = await start('1')
+    await store.msgStore.sendTextMsgActive({ scene: 'p2p', to: '2', body: 'x' })
+    await tick()
+    await store.sessionStore.addStickTopSessionActive('p2p-2')
+    await tick()
+    const before = store.uiStore.sessionList
+    let runs = 0
+    const dispose = autorun(() => {
+      void store.sessionStore.sessions['p2p-2']
+      runs += 1
+    })
+    await store.sessionStore.addStickTopSessionActive('p2p-2')
+    await tick()
+    dispose()
+    expect(runs).toBe(1)
+    expect(store.uiStore.sessionList).toEqual(before)
+  })
+
+  it('stops reacting once destroyed, and a new client replaces the published one', async () => {
+    const { im, drivers, start } = boot()
+    const first = await start('1')
+    const second = await start('1')
+    expect(first.nim.connectState).toBe('disconnected')
+    expect(first.store.destroyed).toBe(true)
+    expect(im.globals.$UIKitNIM).toBe(second.nim)
+    drivers.nim.injectMessage({ from: '2', body: 'x' })
+    await tick()
+    expect(first.store.msgStore.getMsg('p2p-2')).toEqual([])
+    expect(second.store.msgStore.getMsg('p2p-2')).toHaveLength(1)
+  })
+
+  it('derives force-push fields from @-mentions that are still in the body', async () => {
+    const { start } = boot()
+    const { store } = await start('1')
+    expect(store.msgStore._formatExtAitToPushInfo({ '2': { text: '@B' }, '3': { text: '@C' } }, 'hi @B')).toEqual({ forcePushIDsList: '["2"]', needForcePush: true })
+    expect(store.msgStore._formatExtAitToPushInfo({}, 'hi')).toEqual({ forcePushIDsList: '[]', needForcePush: false })
+  })
+})

@@ -1,0 +1,495 @@
+// The kit's observable root store over a NetEase-like client, built on Vue reactivity.
+import { markRaw, reactive } from 'vue'
+import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimTeam, NimTeamMember, NimUser, NimError } from './client'
+import { parseSessionId, sessionIdOf } from './client'
+import { AT_ALL_ACCOUNT } from './kit'
+
+export interface RootStoreOptions {
+  addFriendNeedVerify?: boolean
+  teamBeInviteMode?: string
+  teamJoinMode?: string
+  teamUpdateExtMode?: string
+  teamUpdateTeamMode?: string
+  teamInviteMode?: string
+  /** Runs before every send; the options it returns are the ones sent. */
+  sendMsgBefore?: (options: NimSendOptions, type: string) => NimSendOptions | Promise<NimSendOptions>
+  /** Uploads a local file and gives its address; without it a media message carries the path as its address. */
+  upload?: (filePath: string, type: string) => Promise<string>
+}
+
+export interface AitMention {
+  text?: string
+  segments?: { start: number; end: number; broken?: boolean }[]
+}
+
+const REFUSED = 7101
+
+class ConnectStore {
+  connectState: string = 'idle'
+}
+
+class SysMsgStore {
+  unreadSysMsgCount = 0
+  applyMsgs: any[] = []
+  resetSystemMsgUnread(): Promise<void> {
+    this.unreadSysMsgCount = 0
+    return Promise.resolve()
+  }
+}
+
+class RelationStore {
+  blacklist: string[] = []
+  mutes: string[] = []
+  constructor(private root: RootStore) {}
+  apply(r: NimRelations) {
+    this.blacklist = [...r.blacklist]
+    this.mutes = [...r.mutes]
+    this.root.friendStore.friends = [...r.friends]
+  }
+  async setBlackActive(opts: { account: string; isAdd: boolean }): Promise<void> {
+    this.apply(await this.root.nim.setBlack(String(opts.account), !!opts.isAdd))
+  }
+  async setMuteActive(opts: { account: string; isAdd: boolean }): Promise<void> {
+    this.apply(await this.root.nim.setMute(String(opts.account), !!opts.isAdd))
+  }
+}
+
+class FriendStore {
+  friends: string[] = []
+  constructor(private root: RootStore) {}
+  /** With `addFriendNeedVerify` false the peer becomes a friend at once. */
+  async applyFriendActive(account: string): Promise<void> {
+    this.root.relationStore.apply(await this.root.nim.addFriend(String(account)))
+  }
+  async deleteFriendActive(account: string): Promise<void> {
+    this.root.relationStore.apply(await this.root.nim.deleteFriend(String(account)))
+  }
+  async passFriendApplyActive(account: string): Promise<void> {
+    await this.applyFriendActive(account)
+    this.root.sysMsgStore.applyMsgs = this.root.sysMsgStore.applyMsgs.map((m) => (m.fromUser?.account === account ? { ...m, state: 'pass' } : m))
+  }
+  async rejectFriendApplyActive(account: string): Promise<void> {
+    this.root.sysMsgStore.applyMsgs = this.root.sysMsgStore.applyMsgs.map((m) => (m.fromUser?.account === account ? { ...m, state: 'reject' } : m))
+  }
+}
+
+class UserStore {
+  myUserInfo: NimUser = { account: '' }
+  users: Record<string, NimUser> = {}
+  constructor(private root: RootStore) {}
+  async getUserForceActive(account: string): Promise<NimUser> {
+    const [u] = await this.root.nim.getUsers([String(account)])
+    const user = u ?? { account: String(account) }
+    this.users[user.account] = user
+    return user
+  }
+  async getUserActive(account: string): Promise<NimUser> {
+    return this.users[account] ?? this.getUserForceActive(account)
+  }
+  async saveMyUserInfoActive(record: Partial<NimUser> & { type?: string; filePath?: string }): Promise<NimUser> {
+    const { type, filePath, ...fields } = record ?? {}
+    if (type === 'image' && filePath) fields.avatar = await this.root.uploadFile(filePath, 'image')
+    const user = await this.root.nim.updateMyInfo(fields)
+    this.myUserInfo = user
+    this.users[user.account] = user
+    return user
+  }
+}
+
+class TeamStore {
+  teams: Record<string, NimTeam> = {}
+  constructor(private root: RootStore) {}
+  async createTeamActive(opts: { accounts: string[]; avatar?: string; name: string }): Promise<NimTeam> {
+    const team = await this.root.nim.createTeam({ name: opts.name, avatar: opts.avatar, accounts: (opts.accounts ?? []).map(String) })
+    this.teams[team.teamId] = team
+    await this.root.uiStore.selectSession(sessionIdOf('team', team.teamId))
+    return team
+  }
+  async muteTeamActive(opts: { teamId: string; mute: boolean }): Promise<void> {
+    this.teams[opts.teamId] = await this.root.nim.updateTeam(opts.teamId, { mute: !!opts.mute })
+  }
+  async dismissTeamActive(teamId: string): Promise<void> {
+    await this.root.nim.dismissTeam(teamId)
+    delete this.teams[teamId]
+  }
+  async leaveTeamActive(teamId: string): Promise<void> {
+    await this.root.nim.leaveTeam(teamId)
+    delete this.teams[teamId]
+  }
+  async passTeamApplyActive(opts: { teamId: string; from: string }): Promise<void> {
+    this.markApply(opts, 'pass')
+  }
+  async rejectTeamApplyActive(opts: { teamId: string; from: string }): Promise<void> {
+    this.markApply(opts, 'reject')
+  }
+  async acceptTeamInviteActive(opts: { teamId: string; from: string }): Promise<void> {
+    this.teams[opts.teamId] = await this.root.nim.joinTeam(opts.teamId)
+    this.markApply(opts, 'pass')
+  }
+  async rejectTeamInviteActive(opts: { teamId: string; from: string }): Promise<void> {
+    this.markApply(opts, 'reject')
+  }
+  private markApply(opts: { teamId: string; from: string }, state: string) {
+    const s = this.root.sysMsgStore
+    s.applyMsgs = s.applyMsgs.map((m) => ((m.toTeam?.teamId ?? m.fromTeam?.teamId) === opts.teamId && m.fromUser?.account === opts.from ? { ...m, state } : m))
+  }
+}
+
+class TeamMemberStore {
+  members: Record<string, NimTeamMember[]> = {}
+  constructor(private root: RootStore) {}
+  async getTeamMemberActive(teamId: string): Promise<NimTeamMember[]> {
+    const list = await this.root.nim.getTeamMembers(String(teamId))
+    this.members[teamId] = list
+    return list
+  }
+  getTeamMember(teamId: string): NimTeamMember[] {
+    return this.members[teamId] ?? []
+  }
+}
+
+class SessionStore {
+  sessions: Record<string, NimSession> = {}
+  constructor(private root: RootStore) {}
+  replace(list: NimSession[]) {
+    const next: Record<string, NimSession> = {}
+    for (const s of list) next[s.id] = s
+    this.sessions = next
+  }
+  upsert(s: NimSession) {
+    this.sessions[s.id] = s
+  }
+  async updateSession(ids: string[]): Promise<void> {
+    const all = await this.root.nim.getSessions()
+    const wanted = new Set(ids)
+    for (const s of all) if (wanted.has(s.id)) this.sessions[s.id] = s
+  }
+  async deleteSessionActive(id: string): Promise<void> {
+    await this.root.nim.deleteSession(id)
+    delete this.sessions[id]
+  }
+  async resetSessionUnreadActive(id: string): Promise<void> {
+    const s = this.sessions[id]
+    if (s && s.unread) s.unread = 0
+    await this.root.nim.resetSessionUnread(id)
+  }
+  /** Pinning an already pinned session changes nothing. */
+  async addStickTopSessionActive(id: string): Promise<void> {
+    if (this.sessions[id]?.stickTopInfo?.isStickOnTop) return
+    this.upsert(await this.root.nim.stickTopSession(id, true))
+  }
+  async deleteStickTopSessionActive(id: string): Promise<void> {
+    if (this.sessions[id] && !this.sessions[id].stickTopInfo?.isStickOnTop) return
+    this.upsert(await this.root.nim.stickTopSession(id, false))
+  }
+}
+
+type MediaSend = { scene: NimScene; to: string; filePath: string; duration?: number; onUploadStart?: () => void }
+
+class MsgStore {
+  msgs: Record<string, NimMessage[]> = {}
+  replyMsg: NimMessage | null = null
+  constructor(private root: RootStore) {}
+
+  getMsg(sessionId: string): NimMessage[] {
+    return this.msgs[sessionId] ?? []
+  }
+
+  addMsg(sessionId: string, list: NimMessage[]) {
+    const cur = [...(this.msgs[sessionId] ?? [])]
+    for (const m of list) {
+      const i = cur.findIndex((x) => x.idClient === m.idClient)
+      if (i >= 0) cur[i] = m
+      else cur.push(m)
+    }
+    cur.sort((a, b) => a.time - b.time)
+    this.msgs[sessionId] = cur
+  }
+
+  removeMsg(sessionId: string, idClients: string[]) {
+    const drop = new Set(idClients)
+    this.msgs[sessionId] = (this.msgs[sessionId] ?? []).filter((m) => !drop.has(m.idClient))
+  }
+
+  async getHistoryMsgActive(opts: { sessionId: string; endTime?: number; lastMsgId?: string; limit?: number }): Promise<NimMessage[]> {
+    const { scene, to } = parseSessionId(opts.sessionId)
+    const page = await this.root.nim.getHistoryMsgs({ scene, to, endTime: opts.endTime, lastMsgId: opts.lastMsgId, limit: opts.limit })
+    this.addMsg(opts.sessionId, page.msgs)
+    return page.msgs
+  }
+
+  async getMsgByIdServerActive(opts: { reqMsgs: { idServer: string }[] }): Promise<NimMessage[]> {
+    return this.root.nim.getMsgsByIdServer((opts.reqMsgs ?? []).map((m) => String(m.idServer)))
+  }
+
+  /** Derives the force-push fields from @-mention data: the accounts whose mention text is still in the body. */
+  _formatExtAitToPushInfo(ait: Record<string, AitMention> | undefined, body: string): { forcePushIDsList: string; needForcePush: boolean } {
+    const ids = Object.entries(ait ?? {})
+      .filter(([, m]) => !m?.text || String(body ?? '').includes(m.text))
+      .map(([account]) => account)
+    const all = ids.includes(AT_ALL_ACCOUNT)
+    return { forcePushIDsList: JSON.stringify(ids.filter((a) => a !== AT_ALL_ACCOUNT)), needForcePush: ids.length > 0 || all }
+  }
+
+  private async send(options: NimSendOptions, local?: Partial<NimMessage>): Promise<NimMessage> {
+    const root = this.root
+    const idClient = options.idClient ?? root.nim.newIdClient()
+    const sessionId = sessionIdOf(options.scene, options.to)
+    const base: NimMessage = {
+      idClient,
+      idServer: '',
+      type: options.type,
+      body: options.body ?? '',
+      attach: options.attach,
+      ext: options.ext,
+      from: root.nim.account,
+      to: options.to,
+      scene: options.scene,
+      sessionId,
+      time: Date.now(),
+      flow: 'out',
+      status: 'sending',
+      ...local,
+    }
+    this.addMsg(sessionId, [base])
+    try {
+      let sendOptions: NimSendOptions = { ...options, idClient }
+      if (root.options.sendMsgBefore) sendOptions = { ...(await root.options.sendMsgBefore(sendOptions, options.type)), idClient }
+      const sent = await root.nim.sendMsg(sendOptions)
+      const done: NimMessage = { ...sent, uploadFileInfo: base.uploadFileInfo, attach: { ...(sent.attach ?? {}), canRecall: true } }
+      this.addMsg(sessionId, [done])
+      return done
+    } catch (e) {
+      const err = e as NimError
+      this.addMsg(sessionId, [{ ...base, status: err?.code === REFUSED ? 'refused' : 'sendFailed' }])
+      throw e
+    }
+  }
+
+  sendTextMsgActive(opts: { scene: NimScene; to: string; body: string; ext?: string }): Promise<NimMessage> {
+    return this.send({ scene: opts.scene, to: String(opts.to), type: 'text', body: String(opts.body ?? ''), ext: opts.ext })
+  }
+
+  sendCustomMsgActive(opts: { scene: NimScene; to: string; attach: string; body?: string; ext?: string }): Promise<NimMessage> {
+    let attach: Record<string, any>
+    try {
+      attach = typeof opts.attach === 'string' ? JSON.parse(opts.attach) : (opts.attach ?? {})
+    } catch {
+      attach = { raw: opts.attach }
+    }
+    return this.send({ scene: opts.scene, to: String(opts.to), type: 'custom', body: opts.body ?? '', attach, ext: opts.ext })
+  }
+
+  private async sendMedia(type: 'image' | 'audio' | 'video', opts: MediaSend): Promise<NimMessage> {
+    opts.onUploadStart?.()
+    let url: string
+    try {
+      url = await this.root.uploadFile(opts.filePath, type)
+    } catch (e) {
+      const sessionId = sessionIdOf(opts.scene, opts.to)
+      this.addMsg(sessionId, [
+        {
+          idClient: this.root.nim.newIdClient(),
+          idServer: '',
+          type,
+          body: '',
+          from: this.root.nim.account,
+          to: opts.to,
+          scene: opts.scene,
+          sessionId,
+          time: Date.now(),
+          flow: 'out',
+          status: 'sendFailed',
+          uploadFileInfo: { filePath: opts.filePath },
+        },
+      ])
+      throw e
+    }
+    const attach: Record<string, any> = { url }
+    if (opts.duration !== undefined) attach.dur = Number(opts.duration)
+    return this.send({ scene: opts.scene, to: String(opts.to), type, attach }, { uploadFileInfo: { filePath: opts.filePath } })
+  }
+
+  sendImageMsgActive(opts: MediaSend) {
+    return this.sendMedia('image', opts)
+  }
+  sendAudioMsgActive(opts: MediaSend) {
+    return this.sendMedia('audio', opts)
+  }
+  sendVideoMsgActive(opts: MediaSend) {
+    return this.sendMedia('video', opts)
+  }
+
+  /** Sends a failed message again under the same client id (the hub does not store it twice). */
+  resendMsgActive(msg: NimMessage): Promise<NimMessage> {
+    return this.send({ scene: msg.scene, to: msg.to, type: msg.type, body: msg.body, attach: msg.attach, ext: msg.ext, idClient: msg.idClient }, { uploadFileInfo: msg.uploadFileInfo })
+  }
+
+  async deleteMsgActive(list: NimMessage[]): Promise<void> {
+    for (const m of list ?? []) this.removeMsg(m.sessionId, [m.idClient])
+  }
+
+  async reCallMsgActive(msg: NimMessage): Promise<void> {
+    await this.root.nim.recallMsg(msg)
+    this.replaceByNotice(msg, 'reCallMsg')
+  }
+
+  replaceByNotice(msg: NimMessage, kind: 'reCallMsg' | 'beReCallMsg') {
+    const notice: NimMessage = {
+      ...msg,
+      type: 'custom',
+      body: '',
+      attach: { type: kind, canEdit: kind === 'reCallMsg' && msg.type === 'text', oldBody: kind === 'reCallMsg' ? msg.body : undefined },
+      isRecalled: true,
+    }
+    this.addMsg(msg.sessionId, [notice])
+  }
+
+  replyMsgActive(msg: NimMessage | null): void {
+    this.replyMsg = msg
+  }
+}
+
+class UiStore {
+  selectedSession = ''
+  constructor(private root: RootStore) {}
+
+  /** Makes a session ("p2p-<account>", "team-<id>") the current one; "" clears it. */
+  async selectSession(sessionId: string): Promise<void> {
+    this.selectedSession = String(sessionId ?? '')
+    const s = this.root.sessionStore.sessions[this.selectedSession]
+    if (s?.unread && this.root.nim.connectState === 'connected') await this.root.sessionStore.resetSessionUnreadActive(s.id).catch(() => {})
+  }
+
+  get sessionList(): (NimSession & { unreadMsgs: NimMessage[] })[] {
+    return Object.values(this.root.sessionStore.sessions)
+      .map((s) => ({ ...s, unreadMsgs: s.unread ? this.root.msgStore.getMsg(s.id).filter((m) => m.flow === 'in').slice(-s.unread) : [] }))
+      .sort((a, b) => Number(b.stickTopInfo?.isStickOnTop) - Number(a.stickTopInfo?.isStickOnTop) || b.updateTime - a.updateTime)
+  }
+
+  getAppellation(opts: { account: string; teamId?: string; ignoreAlias?: boolean; nickFromMsg?: string }): string {
+    const u = this.root.userStore.users[opts.account] ?? (this.root.userStore.myUserInfo.account === opts.account ? this.root.userStore.myUserInfo : undefined)
+    return u?.nick || opts.nickFromMsg || String(opts.account ?? '')
+  }
+
+  get friendsWithoutBlacklist(): NimUser[] {
+    const black = new Set(this.root.relationStore.blacklist)
+    return this.root.friendStore.friends.filter((a) => !black.has(a)).map((account) => ({ ...(this.root.userStore.users[account] ?? {}), account }))
+  }
+
+  getFriendWithUserNameCard(account: string): NimUser {
+    return { ...(this.root.userStore.users[account] ?? {}), account }
+  }
+
+  getRelation(account: string): { relation: 'friend' | 'stranger'; isInBlacklist: boolean } {
+    return {
+      relation: this.root.friendStore.friends.includes(account) ? 'friend' : 'stranger',
+      isInBlacklist: this.root.relationStore.blacklist.includes(account),
+    }
+  }
+
+  get teamList(): NimTeam[] {
+    return Object.values(this.root.teamStore.teams)
+  }
+
+  get applyMsgList(): any[] {
+    return this.root.sysMsgStore.applyMsgs
+  }
+}
+
+export class RootStore {
+  readonly nim: NimClient
+  readonly options: RootStoreOptions
+  readonly connectStore: ConnectStore
+  readonly sysMsgStore: SysMsgStore
+  readonly relationStore: RelationStore
+  readonly friendStore: FriendStore
+  readonly userStore: UserStore
+  readonly teamStore: TeamStore
+  readonly teamMemberStore: TeamMemberStore
+  readonly sessionStore: SessionStore
+  readonly msgStore: MsgStore
+  readonly uiStore: UiStore
+  destroyed = false
+  private unsubscribe: (() => void)[] = []
+
+  constructor(nim: NimClient, options: RootStoreOptions = {}) {
+    this.nim = markRaw(nim)
+    this.options = markRaw({ ...options })
+    const root = markRaw(this) as RootStore
+    this.connectStore = reactive(new ConnectStore()) as ConnectStore
+    this.sysMsgStore = reactive(new SysMsgStore()) as SysMsgStore
+    this.relationStore = reactive(new RelationStore(root)) as RelationStore
+    this.friendStore = reactive(new FriendStore(root)) as FriendStore
+    this.userStore = reactive(new UserStore(root)) as UserStore
+    this.teamStore = reactive(new TeamStore(root)) as TeamStore
+    this.teamMemberStore = reactive(new TeamMemberStore(root)) as TeamMemberStore
+    this.sessionStore = reactive(new SessionStore(root)) as SessionStore
+    this.msgStore = reactive(new MsgStore(root)) as MsgStore
+    this.uiStore = reactive(new UiStore(root)) as UiStore
+    this.connectStore.connectState = nim.connectState
+    this.listen('connectState', (state: string) => {
+      this.connectStore.connectState = state
+    })
+    this.listen('logined', () => void this.loadAccount())
+    this.listen('sessions', (list: NimSession[]) => this.sessionStore.replace(list))
+    this.listen('updateSession', (s: NimSession) => this.sessionStore.upsert(s))
+    this.listen('msg', (m: NimMessage) => this.msgStore.addMsg(m.sessionId, [m]))
+    this.listen('recallMsg', (m: NimMessage) => this.msgStore.replaceByNotice({ ...m, body: '' }, m.from === nim.account ? 'reCallMsg' : 'beReCallMsg'))
+    this.listen('updateMyInfo', (u: NimUser) => {
+      this.userStore.myUserInfo = u
+      this.userStore.users[u.account] = u
+    })
+    this.listen('relations', (r: NimRelations) => this.relationStore.apply(r))
+    this.listen('updateTeam', (t: NimTeam) => {
+      this.teamStore.teams[t.teamId] = t
+    })
+    this.listen('dismissTeam', (e: { teamId: string }) => {
+      delete this.teamStore.teams[e.teamId]
+    })
+    this.listen('removeTeamMembers', (e: { team: { teamId: string }; accounts: string[] }) => {
+      if (e.accounts.includes(nim.account)) delete this.teamStore.teams[e.team.teamId]
+      const list = this.teamMemberStore.members[e.team.teamId]
+      if (list) this.teamMemberStore.members[e.team.teamId] = list.filter((m) => !e.accounts.includes(m.account))
+    })
+    if (nim.connectState === 'connected') void this.loadAccount()
+  }
+
+  private listen(name: string, fn: (...args: any[]) => void) {
+    const guarded = (...args: any[]) => {
+      if (!this.destroyed) fn(...args)
+    }
+    this.nim.on(name, guarded)
+    this.unsubscribe.push(() => this.nim.off(name, guarded))
+  }
+
+  private async loadAccount() {
+    const nim = this.nim
+    try {
+      const [me] = await nim.getUsers([nim.account])
+      if (me && !this.destroyed) {
+        this.userStore.myUserInfo = me
+        this.userStore.users[me.account] = me
+      }
+      const rel = await nim.getRelations()
+      if (!this.destroyed) this.relationStore.apply(rel)
+      const teams = await nim.getTeams()
+      if (!this.destroyed) for (const t of teams) this.teamStore.teams[t.teamId] = t
+    } catch {
+      // loaded again on the next log-in
+    }
+  }
+
+  uploadFile(filePath: string, type: string): Promise<string> {
+    return this.options.upload ? this.options.upload(filePath, type) : Promise.resolve(filePath)
+  }
+
+  destroy(): void {
+    this.destroyed = true
+    for (const off of this.unsubscribe.splice(0)) off()
+  }
+}
+
+export function createRootStore(nim: NimClient, options: RootStoreOptions = {}): RootStore {
+  return new RootStore(nim, options)
+}

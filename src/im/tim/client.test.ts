@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import { ImHub } from '../hub/hub'
+import { createInProcessTransport } from '../hub/memory'
+import { TimChat } from './client'
+import { EVENT } from './constants'
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+function setup() {
+  const hub = new ImHub()
+  const transport = createInProcessTransport(hub)
+  const make = () => {
+    const chat = new TimChat({ SDKAppID: 1600000001 }, transport)
+    const events: { name: string; data: any }[] = []
+    for (const name of Object.values(EVENT)) chat.on(name, (e) => events.push(e))
+    return { chat, events, of: (name: string) => events.filter((e) => e.name === name).map((e) => e.data) }
+  }
+  return { hub, make }
+}
+
+describe('TimChat', () => {
+  it('logs in, reports SDK_READY, and accepts a repeated log-in of the same user', async () => {
+    const { hub, make } = setup()
+    const a = make()
+    await a.chat.login({ userID: '1', userSig: 's' })
+    await tick()
+    expect(a.of(EVENT.SDK_READY)).toHaveLength(1)
+    await expect(a.chat.login({ userID: '1', userSig: 's2' })).resolves.toMatchObject({ data: { repeatLogin: true } })
+    await tick()
+    expect(a.of(EVENT.KICKED_OUT)).toEqual([])
+    expect(a.of(EVENT.SDK_READY)).toHaveLength(1)
+    expect(hub.online('tim')).toEqual(['1'])
+  })
+
+  it('is kicked out when another client logs in as the same user', async () => {
+    const { make } = setup()
+    const a = make()
+    const b = make()
+    await a.chat.login({ userID: '1', userSig: 's' })
+    await b.chat.login({ userID: '1', userSig: 's' })
+    await tick()
+    expect(a.of(EVENT.KICKED_OUT)).toHaveLength(1)
+    expect(b.of(EVENT.KICKED_OUT)).toEqual([])
+    await expect(a.chat.getConversationList()).rejects.toMatchObject({ code: 2999 })
+  })
+
+  it('rejects a refused log-in', async () => {
+    const { hub, make } = setup()
+    hub.failLogin('tim', 401)
+    await expect(make().chat.login({ userID: '1', userSig: 's' })).rejects.toMatchObject({ code: 401 })
+  })
+
+  it('sends custom data through to CONVERSATION_LIST_UPDATED and keeps the unread total', async () => {
+    const { make } = setup()
+    const a = make()
+    const b = make()
+    await a.chat.login({ userID: '1', userSig: 's' })
+    await b.chat.login({ userID: '2', userSig: 's' })
+    for (const text of ['x', 'y']) await a.chat.sendMessage(a.chat.createTextMessage({ to: '2', conversationType: 'C2C', payload: { text } }))
+    await tick()
+    expect(b.of(EVENT.MESSAGE_RECEIVED).flat().map((m) => m.payload.text)).toEqual(['x', 'y'])
+    expect(b.of(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED).at(-1)).toBe(2)
+    await b.chat.setConversationCustomData({ conversationIDList: ['C2C1'], customData: 'SD' })
+    await tick()
+    const list = b.of(EVENT.CONVERSATION_LIST_UPDATED).at(-1)
+    expect(list).toEqual([expect.objectContaining({ conversationID: 'C2C1', customData: 'SD', unreadCount: 2 })])
+    await b.chat.setMessageRead({ conversationID: 'C2C1' })
+    await tick()
+    expect(b.of(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED).at(-1)).toBe(0)
+    const page = await a.chat.getMessageList({ conversationID: 'C2C2', count: 15 })
+    expect(page.data).toMatchObject({ isCompleted: true, nextReqMessageID: '' })
+    expect(page.data.messageList.map((m) => [m.payload.text, m.flow, m.isPeerRead])).toEqual([
+      ['x', 'out', true],
+      ['y', 'out', true],
+    ])
+  })
+
+  it('tells the other side of a modified message', async () => {
+    const { make } = setup()
+    const a = make()
+    const b = make()
+    await a.chat.login({ userID: '1', userSig: 's' })
+    await b.chat.login({ userID: '2', userSig: 's' })
+    const { data } = await a.chat.sendMessage(a.chat.createCustomMessage({ to: '2', conversationType: 'C2C', payload: { data: 'payOrder', description: '{}' } }))
+    await b.chat.modifyMessage({ ...data.message, payload: { data: 'rate' } })
+    await tick()
+    expect(a.of(EVENT.MESSAGE_MODIFIED)).toEqual([[expect.objectContaining({ ID: data.message.ID, payload: { data: 'rate' } })]])
+  })
+
+  it('keeps profile custom fields and the blacklist', async () => {
+    const { hub, make } = setup()
+    const a = make()
+    await a.chat.login({ userID: '1', userSig: 's' })
+    await a.chat.updateMyProfile({ nick: 'N', allowType: 'AllowType_Type_AllowAny', profileCustomField: [{ key: 'Tag_Profile_Custom_Vip', value: '3' }] })
+    await a.chat.addToBlacklist({ userIDList: ['9'] })
+    expect((await a.chat.getMyProfile()).data).toMatchObject({ nick: 'N', profileCustomField: [{ key: 'Tag_Profile_Custom_Vip', value: '3' }] })
+    expect((await a.chat.getBlacklist()).data).toEqual(['9'])
+    expect(hub.getRelations('tim', '1').blacklist).toEqual(['9'])
+  })
+
+  it('finds a group by id and reports an unknown one with code 10007', async () => {
+    const { make } = setup()
+    const a = make()
+    await a.chat.login({ userID: '1', userSig: 's' })
+    await a.chat.createGroup({ type: 'Public', name: 'G', groupID: 'g1' })
+    await expect(a.chat.searchGroupByID('g1')).resolves.toMatchObject({ data: { group: { groupID: 'g1', name: 'G' } } })
+    await expect(a.chat.searchGroupByID('nope')).rejects.toMatchObject({ code: 10007 })
+  })
+})

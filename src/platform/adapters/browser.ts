@@ -1,0 +1,326 @@
+// The adapters of a real run in the browser.
+import { config } from '../config'
+import { registerTempFile } from '../files'
+import { askPermissionSheet } from '../services'
+import { memoryStorage } from '../storage'
+import type {
+  AudioContext,
+  CarrierAdapter,
+  ChooseImageOptions,
+  ChooseImageResult,
+  ChooseVideoOptions,
+  ChooseVideoResult,
+  CloudAdapter,
+  DeviceAdapter,
+  HttpAdapter,
+  MediaAdapter,
+  PermissionAdapter,
+  PlatformAdapters,
+  PushAdapter,
+  StorageAdapter,
+} from '../types'
+
+/** The platform's own settings: query `?mivo.x=`, then localStorage `mivo.x`, then the build's env. */
+export function setting(name: string, envValue?: string): string | null {
+  if (typeof location !== 'undefined') {
+    const q = new URLSearchParams(location.search).get(`mivo.${name}`)
+    if (q !== null) return q
+  }
+  try {
+    const v = localStorage.getItem(`mivo.${name}`)
+    if (v !== null) return v
+  } catch {
+    // No storage: fall through to the build setting.
+  }
+  return envValue ?? null
+}
+
+export const fetchHttp: HttpAdapter = {
+  async send(req) {
+    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: req.signal })
+    const headers: Record<string, string> = {}
+    res.headers.forEach((v, k) => (headers[k] = v))
+    return { status: res.status, headers, text: await res.text() }
+  },
+  async readFile(path) {
+    const res = await fetch(path)
+    if (!res.ok) throw new Error(`read ${path}: ${res.status}`)
+    return res.blob()
+  },
+}
+
+export function localStorageAdapter(): StorageAdapter {
+  let ls: Storage
+  try {
+    ls = window.localStorage
+    ls.getItem('mivo.probe')
+  } catch {
+    return memoryStorage()
+  }
+  const appKeys = () => {
+    const out: string[] = []
+    for (let i = 0; i < ls.length; i++) {
+      const k = ls.key(i)
+      if (k !== null && !k.startsWith('mivo.')) out.push(k)
+    }
+    return out
+  }
+  return {
+    getItem: (k) => ls.getItem(k),
+    setItem: (k, v) => ls.setItem(k, v),
+    removeItem: (k) => ls.removeItem(k),
+    clear: () => appKeys().forEach((k) => ls.removeItem(k)),
+    keys: appKeys,
+  }
+}
+
+function pickFiles(accept: string, multiple: boolean, capture?: string): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', capture)
+    input.style.display = 'none'
+    let done = false
+    input.addEventListener('change', () => {
+      done = true
+      const files = [...(input.files ?? [])]
+      input.remove()
+      if (files.length) resolve(files)
+      else reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    input.addEventListener('cancel', () => {
+      if (done) return
+      input.remove()
+      reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function videoFacts(path: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    v.preload = 'metadata'
+    const finish = () => resolve({ duration: Number.isFinite(v.duration) ? v.duration : 0, width: v.videoWidth, height: v.videoHeight })
+    v.onloadedmetadata = finish
+    v.onerror = finish
+    setTimeout(finish, 3000)
+    v.src = path
+  })
+}
+
+export function htmlAudio(): AudioContext {
+  const el = typeof Audio !== 'undefined' ? new Audio() : null
+  const handlers: Record<string, ((...a: any[]) => void)[]> = {}
+  const on = (name: string) => (cb: (...a: any[]) => void) => void (handlers[name] ??= []).push(cb)
+  const fire = (name: string, arg?: unknown) => (handlers[name] ?? []).forEach((cb) => cb(arg))
+  if (el) {
+    el.addEventListener('play', () => fire('play'))
+    el.addEventListener('pause', () => fire('pause'))
+    el.addEventListener('ended', () => fire('ended'))
+    el.addEventListener('canplay', () => fire('canplay'))
+    el.addEventListener('timeupdate', () => fire('timeupdate'))
+    el.addEventListener('error', () => fire('error', { errMsg: 'audio error', errCode: el.error?.code ?? -1 }))
+  }
+  let src = ''
+  let autoplay = false
+  const ctx: AudioContext = {
+    get src() {
+      return src
+    },
+    set src(v: string) {
+      src = v
+      if (el) {
+        el.src = v
+        if (autoplay) void el.play().catch((e) => fire('error', { errMsg: String(e) }))
+      }
+    },
+    get autoplay() {
+      return autoplay
+    },
+    set autoplay(v: boolean) {
+      autoplay = v
+    },
+    get loop() {
+      return el?.loop ?? false
+    },
+    set loop(v: boolean) {
+      if (el) el.loop = v
+    },
+    get volume() {
+      return el?.volume ?? 1
+    },
+    set volume(v: number) {
+      if (el) el.volume = v
+    },
+    get paused() {
+      return el?.paused ?? true
+    },
+    get currentTime() {
+      return el?.currentTime ?? 0
+    },
+    get duration() {
+      return el?.duration ?? 0
+    },
+    play: () => void el?.play().catch((e) => fire('error', { errMsg: String(e) })),
+    pause: () => el?.pause(),
+    stop: () => {
+      if (!el) return
+      el.pause()
+      el.currentTime = 0
+      fire('stop')
+    },
+    seek: (t) => {
+      if (el) el.currentTime = t
+    },
+    destroy: () => {
+      if (!el) return
+      el.pause()
+      el.removeAttribute('src')
+      for (const k of Object.keys(handlers)) delete handlers[k]
+    },
+    onPlay: on('play'),
+    onPause: on('pause'),
+    onStop: on('stop'),
+    onEnded: on('ended'),
+    onError: on('error'),
+    onCanplay: on('canplay'),
+    onTimeUpdate: on('timeupdate'),
+    offEnded: (cb) => {
+      handlers.ended = cb ? (handlers.ended ?? []).filter((h) => h !== cb) : []
+    },
+    offError: (cb) => {
+      handlers.error = cb ? (handlers.error ?? []).filter((h) => h !== cb) : []
+    },
+  }
+  return ctx
+}
+
+export const browserMedia: MediaAdapter = {
+  async chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult> {
+    const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+    const files = (await pickFiles('image/*', (opts.count ?? 9) > 1, camera ? 'environment' : undefined)).slice(0, opts.count ?? 9)
+    const tempFiles = files.map((f) => ({ path: registerTempFile(f, f.name), size: f.size, name: f.name, type: f.type }))
+    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  },
+  async chooseVideo(opts: ChooseVideoOptions): Promise<ChooseVideoResult> {
+    const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+    const [file] = await pickFiles('video/*', false, camera ? (opts.camera === 'front' ? 'user' : 'environment') : undefined).catch(() => {
+      throw { errMsg: 'chooseVideo:fail cancel' }
+    })
+    const path = registerTempFile(file, file.name)
+    const facts = await videoFacts(path)
+    return { tempFilePath: path, size: file.size, name: file.name, ...facts }
+  },
+  createAudio: htmlAudio,
+}
+
+export function sheetPermissions(): PermissionAdapter {
+  const granted = new Set<string>()
+  return {
+    async request(fullName) {
+      if (granted.has(fullName)) return 1
+      const answer = await askPermissionSheet(fullName)
+      if (answer === 1) granted.add(fullName)
+      return answer
+    },
+  }
+}
+
+export function browserPush(): PushAdapter {
+  return {
+    async getClientId() {
+      let cid = setting('cid')
+      if (!cid) {
+        cid = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+        try {
+          localStorage.setItem('mivo.cid', cid)
+        } catch {
+          // A fresh id each run is still an id.
+        }
+      }
+      return cid
+    },
+    subscribe() {
+      // Pushes reach a browser only through the app's own connections.
+    },
+  }
+}
+
+/** Cloud functions run on the app server: POST /cloud/<name> with the caller's headers. */
+export const serverCloud: CloudAdapter = {
+  async call(name, data, header) {
+    const res = await fetch(`${config.serverOrigin}/cloud/${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...header },
+      body: JSON.stringify(data ?? {}),
+    })
+    const text = await res.text()
+    let body: unknown = text
+    try {
+      body = JSON.parse(text)
+    } catch {
+      // Not JSON: hand back the text.
+    }
+    if (!res.ok) throw { errMsg: `callFunction:fail ${res.status}`, result: body }
+    return body
+  },
+}
+
+export function settingCarrier(): CarrierAdapter {
+  return {
+    phone() {
+      const v = setting('carrierPhone', import.meta.env?.VITE_CARRIER_PHONE)
+      if (v === null) return '13800000000'
+      return v.trim() || null
+    },
+    setPhone(phone) {
+      try {
+        localStorage.setItem('mivo.carrierPhone', phone ?? '')
+      } catch {
+        // Settings stay as they were.
+      }
+    },
+  }
+}
+
+export function browserDevice(): DeviceAdapter {
+  const p = setting('platform', import.meta.env?.VITE_PLATFORM)
+  return {
+    platform: p === 'ios' ? 'ios' : 'android',
+    statusBarHeight: Number(setting('statusBarHeight') ?? 0) || 0,
+    async setClipboard(text) {
+      await navigator.clipboard?.writeText(text)
+    },
+    async getClipboard() {
+      return (await navigator.clipboard?.readText()) ?? ''
+    },
+    setAppBadge(n) {
+      const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+      if (n > 0) void nav.setAppBadge?.(n)?.catch(() => undefined)
+      else void nav.clearAppBadge?.()?.catch(() => undefined)
+    },
+    lockOrientation(o) {
+      const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      void so?.lock?.(o)?.catch(() => undefined)
+    },
+  }
+}
+
+export function browserAdapters(): PlatformAdapters {
+  return {
+    http: fetchHttp,
+    storage: localStorageAdapter(),
+    ws: (url) => new WebSocket(url) as unknown as import('../types').SocketLike,
+    media: browserMedia,
+    permissions: sheetPermissions(),
+    push: browserPush(),
+    cloud: serverCloud,
+    carrier: settingCarrier(),
+    device: browserDevice(),
+    clock: { now: () => Date.now() },
+  }
+}

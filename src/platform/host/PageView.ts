@@ -1,0 +1,70 @@
+// One page of the stack: its window (the containing block of its fixed parts), scroll and pull-down.
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNode } from 'vue'
+import { PullRefresh } from 'vant'
+import 'vant/es/pull-refresh/style/index'
+import { attachPage, callHook, pageMounted, setPageElement, type PageItem } from '../router'
+
+export default defineComponent({
+  name: 'PageView',
+  props: {
+    item: { type: Object as PropType<PageItem>, required: true },
+    active: { type: Boolean, default: false },
+  },
+  setup(props) {
+    const scroller = ref<HTMLElement | null>(null)
+    let bottomAt = -1
+
+    function onScroll() {
+      const el = scroller.value
+      if (!el || !props.active) return
+      const item = props.item
+      item.scrollTop = el.scrollTop
+      callHook(item, 'onPageScroll', { scrollTop: el.scrollTop })
+      const distance = Number(item.record.style?.onReachBottomDistance ?? 50)
+      const near = el.scrollHeight - el.scrollTop - el.clientHeight <= distance
+      // Once per arrival at the bottom; more content (a taller page) arms it again.
+      if (near && bottomAt !== el.scrollHeight) {
+        bottomAt = el.scrollHeight
+        callHook(item, 'onReachBottom')
+      } else if (!near) bottomAt = -1
+    }
+
+    onMounted(() => setPageElement(props.item, scroller.value))
+    onBeforeUnmount(() => setPageElement(props.item, null))
+
+    return () => {
+      const item = props.item
+      const page: VNode = h(item.component, {
+        onVnodeBeforeMount: (vnode: VNode) => attachPage(item, vnode.component!.proxy),
+        onVnodeMounted: () => pageMounted(item),
+      })
+      const body = item.record.pullDown
+        ? h(
+            PullRefresh,
+            {
+              class: 'p-refresh',
+              modelValue: item.refreshing,
+              'onUpdate:modelValue': (v: boolean) => (item.refreshing = v),
+              onRefresh: () => {
+                item.refreshing = true
+                callHook(item, 'onPullDownRefresh')
+              },
+            },
+            { default: () => page },
+          )
+        : page
+      const bg = item.record.style?.backgroundColor
+      return h(
+        'div',
+        {
+          class: ['p-page', { 'p-page--active': props.active }],
+          'data-page-id': item.id,
+          'data-route': '/' + item.route,
+          'aria-hidden': props.active ? undefined : 'true',
+          style: typeof bg === 'string' ? { background: bg } : undefined,
+        },
+        [h('div', { class: 'p-scroll', ref: scroller, onScroll }, [body])],
+      )
+    }
+  },
+})

@@ -1,0 +1,272 @@
+// The phone platform stand-in: navigation, windows, feedback, storage, network, device and services.
+import { applyConfig, config } from './config'
+import { browserAdapters } from './adapters/browser'
+import { $emit, $off, $on, $once, resetBus } from './bus'
+import {
+  closeSplash,
+  createLocalNotice,
+  emitKeyboardHeight,
+  getClipboardData,
+  getSystemInfo,
+  getSystemInfoSync,
+  hideKeyboard,
+  lockOrientation,
+  offKeyboardHeightChange,
+  onKeyboardHeightChange,
+  pageScrollTo,
+  quit,
+  resetDevice,
+  setAppBadge,
+  setClipboardData,
+  setNavigationBarColor,
+  setNavigationBarTitle,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  upx2px,
+  vibrateShort,
+} from './device'
+import { answerModal, answerSheet, hideLoading, hideToast, resetFeedback, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { putTempFile, registerTempFile, resetFiles } from './files'
+import { request, uploadFile } from './http'
+import { chooseImage, chooseVideo, closePreviewImage, createAudioContext, previewImage } from './media'
+import { definePage, rpx } from './page'
+import {
+  getApp,
+  getCurrentPages,
+  launch,
+  navigateBack,
+  navigateTo,
+  pressBack,
+  reLaunch,
+  redirectTo,
+  registerApp,
+  resetRouter,
+  setForeground,
+  settled,
+  switchTab,
+} from './router'
+import {
+  answerCarrier,
+  answerPermission,
+  callCloudFunction,
+  carrierLogin,
+  closeCarrierAuthView,
+  closeWebView,
+  emitPush,
+  getPushClientId,
+  offPushMessage,
+  onPushMessage,
+  openWebView,
+  requestAndroidPermission,
+  resetServices,
+  wirePush,
+} from './services'
+import { initialUiState, ui } from './state'
+import { clearStorageSync, getStorage, getStorageInfoSync, getStorageSync, removeStorageSync, setStorage, setStorageSync } from './storage'
+import {
+  hideTabBar,
+  hideTabBarItem,
+  hideTabBarRedDot,
+  initTabBar,
+  removeTabBarBadge,
+  setTabBarBadge,
+  showTabBar,
+  showTabBarItem,
+  showTabBarRedDot,
+} from './tabbar'
+import type { ConfigureOptions, PlatformAdapters } from './types'
+
+export * from './types'
+export { definePage, rpx }
+export { default as PageHost } from './host/PageHost.vue'
+
+/** Sets the platform up: routes, tab bar, page loaders and the adapters (the browser's where none is given). */
+export function configure(opts: ConfigureOptions): void {
+  const given = opts.adapters ?? {}
+  const needDefaults = (['http', 'storage', 'ws', 'media', 'permissions', 'push', 'cloud', 'carrier', 'device'] as const).some((k) => !given[k])
+  const full = { ...(needDefaults ? browserAdapters() : {}), ...given } as PlatformAdapters
+  applyConfig(opts, full)
+  initTabBar(config.tabBar)
+  wirePush()
+}
+
+/** Puts the platform back to its state before configure (tests boot many apps in one run). */
+export function resetPlatform(): void {
+  resetRouter()
+  resetBus()
+  resetFeedback()
+  resetServices()
+  resetDevice()
+  resetFiles()
+  Object.assign(ui, initialUiState())
+}
+
+export const platform = {
+  // set-up
+  configure,
+  registerApp,
+  getApp,
+  launch,
+  // navigation
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  // storage
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  clearStorageSync,
+  getStorageInfoSync,
+  getStorage,
+  setStorage,
+  // feedback
+  showToast,
+  hideToast,
+  showModal,
+  showActionSheet,
+  showLoading,
+  hideLoading,
+  // window
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+  onKeyboardHeightChange,
+  offKeyboardHeightChange,
+  hideKeyboard,
+  // tab bar
+  showTabBarItem,
+  hideTabBarItem,
+  setTabBarBadge,
+  removeTabBarBadge,
+  showTabBarRedDot,
+  hideTabBarRedDot,
+  showTabBar,
+  hideTabBar,
+  // network
+  request,
+  uploadFile,
+  // bus
+  $on,
+  $off,
+  $once,
+  $emit,
+  // device
+  getSystemInfoSync,
+  getSystemInfo,
+  upx2px,
+  closeSplash,
+  lockOrientation,
+  quit,
+  setAppBadge,
+  createLocalNotice,
+  setClipboardData,
+  getClipboardData,
+  vibrateShort,
+  // push, cloud, permissions, carrier
+  getPushClientId,
+  onPushMessage,
+  offPushMessage,
+  callCloudFunction,
+  requestAndroidPermission,
+  carrierLogin,
+  closeCarrierAuthView,
+  // media
+  chooseImage,
+  chooseVideo,
+  previewImage,
+  closePreviewImage,
+  createAudioContext,
+  registerTempFile,
+  // web view
+  openWebView,
+  closeWebView,
+  // the phone's state, as the host draws it (read-only for the app)
+  ui,
+}
+
+export type Platform = typeof platform
+
+/** Handles for the page host and the test kit: what the user does on the phone. */
+export const device = {
+  pressBack,
+  setForeground,
+  settled,
+  answerModal,
+  answerSheet,
+  answerPermission,
+  answerCarrier,
+  emitPush,
+  emitKeyboardHeight,
+  putTempFile,
+}
+
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  getApp,
+  registerApp,
+  launch,
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  clearStorageSync,
+  showToast,
+  hideToast,
+  showModal,
+  showActionSheet,
+  showLoading,
+  hideLoading,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+  onKeyboardHeightChange,
+  offKeyboardHeightChange,
+  showTabBarItem,
+  hideTabBarItem,
+  setTabBarBadge,
+  removeTabBarBadge,
+  showTabBar,
+  hideTabBar,
+  request,
+  uploadFile,
+  $on,
+  $off,
+  $once,
+  $emit,
+  getSystemInfoSync,
+  upx2px,
+  closeSplash,
+  lockOrientation,
+  quit,
+  setAppBadge,
+  createLocalNotice,
+  setClipboardData,
+  getClipboardData,
+  getPushClientId,
+  onPushMessage,
+  offPushMessage,
+  callCloudFunction,
+  requestAndroidPermission,
+  carrierLogin,
+  closeCarrierAuthView,
+  chooseImage,
+  chooseVideo,
+  previewImage,
+  createAudioContext,
+  openWebView,
+  closeWebView,
+  ui,
+}
+
+export default platform

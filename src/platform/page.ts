@@ -1,0 +1,28 @@
+// Pages: definePage (a typed defineComponent with the page hooks) and run-time rpx.
+import { defineComponent } from 'vue'
+import type { PageScrollEvent } from './types'
+
+declare module 'vue' {
+  // Page hooks; `this` is the page instance (the options object's ThisType).
+  interface ComponentCustomOptions {
+    onLoad?(query: Record<string, string>): unknown
+    onShow?(): unknown
+    onReady?(): unknown
+    onHide?(): unknown
+    onUnload?(): unknown
+    onPullDownRefresh?(): unknown
+    onReachBottom?(): unknown
+    onPageScroll?(event: PageScrollEvent): unknown
+    /** Return true to keep the page. */
+    onBackPress?(event: { from: 'backbutton' | 'navigateBack' }): boolean | void
+  }
+}
+
+/** Defines a page: a component whose options may carry the page hooks. */
+export const definePage = defineComponent
+
+/** A length of `n` rpx (750 rpx = the phone frame's width) as a CSS length. */
+export function rpx(n: number | string): string {
+  const v = Number(n)
+  return `calc(var(--rpx) * ${Number.isFinite(v) ? v : 0})`
+}

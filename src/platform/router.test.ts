@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest'
+import { bootApp } from '../../test/kit'
+import { fixtureApp, hookLog, hookPage } from '../../test/kit/fixtures/pages'
+import { platform } from '@/platform'
+import { parseQuery } from './router'
+
+const drain = () => hookLog.splice(0).filter((l) => !l.includes('onPageScroll'))
+
+describe('page stack and hooks', () => {
+  it('launches at the entry page with load, show and ready', async () => {
+    const kit = await bootApp(fixtureApp())
+    expect(kit.stack()).toEqual(['/pages/home/index'])
+    expect(drain()).toEqual(['home.onLoad {}', 'home.onShow', 'home.onReady'])
+    expect(kit.pageText()).toContain('page home')
+  })
+
+  it('opens a page on top: the old one hides, the new one loads, shows and is ready', async () => {
+    const kit = await bootApp(fixtureApp())
+    drain()
+    await platform.navigateTo({ url: '/pages/a/a?x=1' })
+    await kit.flush()
+    expect(drain()).toEqual(['home.onHide', 'a.onLoad {"x":"1"}', 'a.onShow', 'a.onReady'])
+    expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a'])
+  })
+
+  it('replaces the top page: it unloads before the new one loads', async () => {
+    const kit = await bootApp(fixtureApp())
+    await kit.navigateTo('/pages/a/a')
+    drain()
+    await platform.redirectTo({ url: '/pages/b/b' })
+    await kit.flush()
+    expect(drain()).toEqual(['a.onUnload', 'b.onLoad {}', 'b.onShow', 'b.onReady'])
+    expect(kit.stack()).toEqual(['/pages/home/index', '/pages/b/b'])
+  })
+
+  it('relaunches: every page unloads, top first, tab pages included', async () => {
+    const kit = await bootApp(fixtureApp())
+    await platform.switchTab({ url: '/pages/two/index' })
+    await kit.navigateTo('/pages/a/a')
+    await kit.navigateTo('/pages/b/b')
+    drain()
+    await kit.open('/pages/c/c?k=v')
+    expect(drain()).toEqual(['b.onUnload', 'a.onUnload', 'two.onUnload', 'home.onUnload', 'c.onLoad {"k":"v"}', 'c.onShow', 'c.onReady'])
+    expect(kit.stack()).toEqual(['/pages/c/c'])
+  })
+
+  it('goes back by a count: popped pages unload, top first, and the page below shows', async () => {
+    const kit = await bootApp(fixtureApp())
+    await kit.navigateTo('/pages/a/a')
+    await kit.navigateTo('/pages/b/b')
+    await kit.navigateTo('/pages/c/c')
+    drain()
+    await platform.navigateBack({ delta: 2 })
+    await kit.flush()
+    expect(drain()).toEqual(['c.onUnload', 'b.onUnload', 'a.onShow'])
+    expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a'])
+  })
+
+  it('goes back no further than the first page', async () => {
+    const kit = await bootApp(fixtureApp())
+    await kit.navigateTo('/pages/a/a')
+    drain()
+    await platform.navigateBack({ delta: 9 })
+    await kit.flush()
+    expect(drain()).toEqual(['a.onUnload', 'home.onShow'])
+    await expect(platform.navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+    expect(kit.stack()).toEqual(['/pages/home/index'])
+  })
+
+  it('keeps tab pages alive across switches; pages above a tab unload', async () => {
+    const kit = await bootApp(fixtureApp())
+    const home = kit.page()
+    await kit.navigateTo('/pages/a/a')
+    drain()
+    await platform.switchTab({ url: '/pages/two/index' })
+    await kit.flush()
+    expect(drain()).toEqual(['a.onUnload', 'two.onLoad {}', 'two.onShow', 'two.onReady'])
+    await platform.switchTab({ url: '/pages/home/index' })
+    await kit.flush()
+    expect(drain()).toEqual(['two.onHide', 'home.onShow'])
+    expect(kit.page()).toBe(home)
+    expect(kit.page().shown).toBe(2)
+    expect(kit.stack()).toEqual(['/pages/home/index'])
+  })
+
+  it.each([
+    ['navigateTo', '/pages/home/index'],
+    ['redirectTo', '/pages/two/index'],
+    ['switchTab', '/pages/a/a'],
+  ] as const)('%s to %s is refused and changes nothing', async (op, url) => {
+    const kit = await bootApp(fixtureApp())
+    drain()
+    await expect((platform[op] as (o: { url: string }) => Promise<unknown>)({ url })).rejects.toHaveProperty('errMsg')
+    await kit.flush()
+    expect(drain()).toEqual([])
+    expect(kit.stack()).toEqual(['/pages/home/index'])
+  })
+
+  it.each(['navigateTo', 'redirectTo', 'reLaunch'] as const)(
+    '%s to a route whose page is not built fails with a logged error and changes nothing',
+    async (op) => {
+      const kit = await bootApp(fixtureApp())
+      await kit.navigateTo('/pages/a/a')
+      drain()
+      const before = kit.page()
+      await expect(platform[op]({ url: '/pages/missing/missing' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not built') })
+      await kit.flush()
+      expect(kit.errors.some((e) => String(e[0]).includes('/pages/missing/missing'))).toBe(true)
+      expect(drain()).toEqual([])
+      expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a'])
+      expect(kit.page()).toBe(before)
+    },
+  )
+
+  it('an unregistered route fails the same way', async () => {
+    const kit = await bootApp(fixtureApp())
+    await expect(platform.navigateTo({ url: '/pages/nowhere/x' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not registered') })
+    expect(kit.stack()).toEqual(['/pages/home/index'])
+  })
+
+  it('a page that keeps the back press stays', async () => {
+    const keep = hookPage('a', { onBackPress: () => true })
+    const kit = await bootApp(fixtureApp({ a: keep }))
+    await kit.navigateTo('/pages/a/a')
+    await kit.back()
+    expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a'])
+  })
+
+  it('navigations asked for together run one after another, in order', async () => {
+    const kit = await bootApp(fixtureApp())
+    void platform.navigateTo({ url: '/pages/a/a' })
+    void platform.navigateTo({ url: '/pages/b/b' })
+    void platform.redirectTo({ url: '/pages/c/c' })
+    await kit.flush()
+    expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a', '/pages/c/c'])
+  })
+
+  it('hides and shows the top page with the app', async () => {
+    const kit = await bootApp(fixtureApp())
+    drain()
+    await kit.background()
+    await kit.foreground()
+    expect(drain()).toEqual(['home.onHide', 'home.onShow'])
+  })
+
+  it('opens the route in the address at launch, and keeps the address in step', async () => {
+    const kit = await bootApp({ ...fixtureApp(), url: '/pages/a/a?from=addr' })
+    expect(kit.stack()).toEqual(['/pages/a/a'])
+    expect(kit.page().query).toEqual({ from: 'addr' })
+    await kit.navigateTo('/pages/b/b?n=2')
+    expect(location.hash).toBe('#/pages/b/b?n=2')
+  })
+
+  it('falls back to the entry page when the address names a page that is not built', async () => {
+    const kit = await bootApp({ ...fixtureApp(), url: '/pages/missing/missing' })
+    expect(kit.stack()).toEqual(['/pages/home/index'])
+    expect(kit.errors.length).toBeGreaterThan(0)
+  })
+})
+
+describe('query decoding', () => {
+  it.each([
+    ['a=1&b=two', { a: '1', b: 'two' }],
+    ['title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE', { title: '用户协议' }],
+    ['type=yhxy&title=用户协议', { type: 'yhxy', title: '用户协议' }],
+    ['id=null&flag', { id: 'null', flag: '' }],
+    ['bad=%E0%A4%A', { bad: '%E0%A4%A' }],
+    ['x=a%3Db%26c', { x: 'a=b&c' }],
+    ['', {}],
+  ])('%s', (search, expected) => {
+    expect(parseQuery(search)).toEqual(expected)
+  })
+
+  it('hands the page its decoded query as text', async () => {
+    const kit = await bootApp(fixtureApp())
+    await kit.navigateTo('/pages/a/a?id=12&title=%E4%BD%A0%E5%A5%BD')
+    expect(kit.page().query).toEqual({ id: '12', title: '你好' })
+  })
+})

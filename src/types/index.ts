@@ -1,0 +1,4 @@
+export type * from './api'
+export type * from './user'
+export type * from './settings'
+export type * from './store'

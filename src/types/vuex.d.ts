@@ -1,0 +1,5 @@
+// vuex 4.1's package.json "exports" hides its typings from bundler resolution;
+// point the module name at them.
+declare module 'vuex' {
+  export * from 'vuex/types/index.d.ts'
+}

@@ -1,0 +1,428 @@
+// The test harness: boots the app headless with fake adapters and drives it like a user.
+//
+// Timers: call vi.useFakeTimers() before bootApp when a test needs to move time (count-downs, delays, the
+// 1500 ms badge routine); then `await kit.advance(ms)`. kit.flush() never waits on timers, so it is safe with
+// fake timers; with real timers it also lets one macrotask pass per round.
+import { createApp, nextTick, type App as VueApp } from 'vue'
+import { vi } from 'vitest'
+import { configure, device, PageHost, platform, registerApp, resetPlatform } from '@/platform'
+import { navigationCounts, top } from '@/platform/router'
+import { memoryStorage } from '@/platform/storage'
+import { ui } from '@/platform/state'
+import type { AppObject, ModalState, PageLoaders, PlatformAdapters, RouteRecord, SheetState, TabBarConfig, ToastState } from '@/platform/types'
+import type { ImHub } from '@/im/hub/hub'
+import { findByText, findField, screenText } from './dom'
+import { FakeCarrier, FakeCloud, FakeDevice, FakeMedia, FakePermissions, FakePush } from './fakes'
+import { createFakeIm, type FakeIm } from './im'
+import { FakeServer, type FakeRequest } from './server'
+
+export { FakeServer, respond } from './server'
+export type { FakeRequest, ReplyOptions } from './server'
+export { FakeAudio, FakeMedia, FakePermissions, FakePush, FakeCloud, FakeCarrier, FakeDevice } from './fakes'
+
+export interface BootAppOptions {
+  /** The address at launch ('/pages/Login/login?default=1'); default none (the entry page). */
+  url?: string
+  /** Local storage at launch; values are stored as JSON. */
+  storage?: Record<string, unknown>
+  /** Device platform (default 'android'). */
+  platform?: 'android' | 'ios'
+  /** Boot the real app through bootstrap (default true). false: only the platform with `routes`/`pages`. */
+  withApp?: boolean
+  routes?: RouteRecord[]
+  pages?: PageLoaders
+  tabBar?: TabBarConfig
+  entry?: string
+  /** The app object when withApp is false. */
+  app?: AppObject
+  /** Run the launch sequence (default true). */
+  launch?: boolean
+  /** Keep the splash screen until the app closes it (default: closed for withApp false). */
+  keepSplash?: boolean
+  /** A server prepared beforehand (replies set before launch). */
+  server?: FakeServer
+  hub?: ImHub
+  /** The device's number for the carrier log-in; null: no SIM card. */
+  carrierPhone?: string | null
+  /** The push client id; null makes getPushClientId fail. */
+  cid?: string | null
+  /** Replace single adapters. */
+  adapters?: Partial<PlatformAdapters>
+}
+
+export interface TabItem {
+  index: number
+  text: string
+  pagePath: string
+  visible: boolean
+  badge: string | null
+  redDot: boolean
+  selected: boolean
+}
+
+const live = new Set<Kit>()
+
+/** Waits until navigations, promises and Vue updates have settled (never waits on timers). */
+export async function flush(): Promise<void> {
+  for (let round = 0; round < 50; round++) {
+    const before = navigationCounts().queued
+    await device.settled()
+    await nextTick()
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+    const now = navigationCounts()
+    if (now.queued === before && now.running === 0) return
+  }
+}
+
+export class Kit {
+  readonly server: FakeServer
+  readonly storage: ReturnType<typeof memoryStorage>
+  readonly media = new FakeMedia()
+  readonly permissions = new FakePermissions()
+  readonly push = new FakePush()
+  readonly cloud = new FakeCloud()
+  readonly carrierFake = new FakeCarrier()
+  readonly deviceFake: FakeDevice
+  readonly im: FakeIm
+  readonly platform = platform
+  readonly ui = ui
+  /** The booted app (withApp): its Vue app, store and app object. */
+  vueApp: VueApp | null = null
+  store: any = null
+  app: any = null
+  el: HTMLElement
+  /** Console errors logged since boot (the kit records them; they still print). */
+  readonly errors: unknown[][] = []
+  private restoreConsole: (() => void) | null = null
+
+  constructor(readonly options: BootAppOptions) {
+    this.server = options.server ?? new FakeServer()
+    this.storage = memoryStorage(options.storage)
+    this.deviceFake = new FakeDevice(options.platform ?? 'android')
+    this.im = createFakeIm(options.hub)
+    if (options.carrierPhone !== undefined) this.carrierFake.number = options.carrierPhone
+    if (options.cid !== undefined) this.push.cid = options.cid
+    this.el = document.createElement('div')
+    document.body.appendChild(this.el)
+    // The stand-in carrier token; a test reply for the path takes precedence.
+    this.server.fallback('POST', '/login/carrierToken', (req: FakeRequest) => ({ code: 200, msg: '操作成功', data: { token: `carrier-${req.body?.phone}` } }))
+  }
+
+  get adapters(): PlatformAdapters {
+    return {
+      http: this.server.adapter,
+      storage: this.storage,
+      ws: this.im.ws,
+      media: this.media.adapter,
+      permissions: this.permissions.adapter,
+      push: this.push.adapter,
+      cloud: this.cloud.adapter,
+      carrier: this.carrierFake.adapter,
+      device: this.deviceFake,
+      clock: { now: () => Date.now() },
+      ...this.options.adapters,
+    }
+  }
+
+  get hub(): ImHub {
+    return this.im.hub
+  }
+  /** The IM hub for each service (drivers: fire events, drop connections, inject messages through the hub). */
+  get nim() {
+    return { hub: this.im.hub, service: 'nim' as const, sockets: () => this.im.sockets, drop: () => this.im.dropAll() }
+  }
+  get tim() {
+    return { hub: this.im.hub, service: 'tim' as const, sockets: () => this.im.sockets, drop: () => this.im.dropAll() }
+  }
+
+  async boot(): Promise<this> {
+    const original = console.error
+    console.error = (...args: unknown[]) => {
+      this.errors.push(args)
+      original(...args)
+    }
+    this.restoreConsole = () => {
+      console.error = original
+    }
+    resetPlatform()
+    if (typeof history !== 'undefined') history.replaceState(null, '', '/' + (this.options.url ? '#' + this.options.url : ''))
+    const withApp = this.options.withApp ?? true
+    if (withApp) {
+      const { bootstrap } = await import('@/bootstrap')
+      const booted = await bootstrap({ adapters: this.adapters, el: this.el })
+      this.vueApp = booted.vueApp
+      this.store = booted.store
+      this.app = booted.app
+    } else {
+      configure({
+        routes: this.options.routes ?? [],
+        tabBar: this.options.tabBar,
+        pages: this.options.pages ?? {},
+        adapters: this.adapters,
+        entry: this.options.entry,
+        syncAddress: true,
+      })
+      if (this.options.app) registerApp(this.options.app)
+      this.app = this.options.app ?? null
+      this.vueApp = createApp(PageHost)
+      this.vueApp.mount(this.el)
+      if (this.options.launch !== false) await platform.launch()
+      if (!this.options.keepSplash) platform.closeSplash()
+    }
+    await flush()
+    return this
+  }
+
+  destroy(): void {
+    try {
+      this.vueApp?.unmount()
+    } catch {
+      // Already gone.
+    }
+    this.el.remove()
+    this.restoreConsole?.()
+    resetPlatform()
+    live.delete(this)
+  }
+
+  /* ---------------------------------------------------------------- time */
+
+  flush(): Promise<void> {
+    return flush()
+  }
+
+  /** Moves fake time on (vi.useFakeTimers() first) and settles. */
+  async advance(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms)
+    await flush()
+  }
+
+  /* ---------------------------------------------------------------- navigation */
+
+  /** Relaunches the app at `url` (what opening an address does) and settles. */
+  async open(url: string): Promise<any> {
+    await platform.reLaunch({ url }).catch(() => undefined)
+    await flush()
+    return this.page()
+  }
+
+  async navigateTo(url: string): Promise<any> {
+    await platform.navigateTo({ url }).catch(() => undefined)
+    await flush()
+    return this.page()
+  }
+
+  /** The phone's back key. */
+  async back(): Promise<void> {
+    await device.pressBack().catch(() => undefined)
+    await flush()
+  }
+
+  /** The page instance on top. */
+  page<T = any>(): T {
+    return top()?.$vm as T
+  }
+
+  /** Routes of the page stack, bottom first ('/pages/A/b'). */
+  stack(): string[] {
+    return platform.getCurrentPages().map((p) => '/' + p.route)
+  }
+
+  route(): string {
+    const t = top()
+    return t ? '/' + t.route : ''
+  }
+
+  /* ---------------------------------------------------------------- the screen */
+
+  /** The visible text: bars, the top page and what is open over it. */
+  text(): string {
+    return screenText(this.el)
+  }
+
+  /** The text of the top page only. */
+  pageText(): string {
+    const el = this.el.querySelector('.p-page--active')
+    return (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
+  }
+
+  /** The element of the top page (for queries). */
+  pageEl(): HTMLElement | null {
+    return this.el.querySelector('.p-page--active')
+  }
+
+  has(text: string | RegExp): boolean {
+    return !!findByText(this.el, text)
+  }
+
+  /** Taps the smallest visible element showing `text` (front layer first); throws when there is none. */
+  async tap(text: string | RegExp): Promise<void> {
+    const el = findByText(this.el, text)
+    if (!el) throw new Error(`tap: nothing visible shows ${String(text)}\n--- screen ---\n${this.text()}`)
+    await this.click(el)
+  }
+
+  /** Clicks an element (a disabled control ignores it, as on the phone). */
+  async click(el: Element | string): Promise<void> {
+    const target = typeof el === 'string' ? (this.el.querySelector(el) as HTMLElement | null) : (el as HTMLElement)
+    if (!target) throw new Error(`click: no element ${String(el)}`)
+    if (!target.closest('button:disabled, input:disabled')) target.click()
+    await flush()
+  }
+
+  /** Types into a field found by placeholder or CSS selector (maxlength applies). */
+  async type(target: string, text: string): Promise<void> {
+    const field = findField(this.el, target)
+    if (!field) throw new Error(`type: no visible field "${target}"`)
+    const max = field.maxLength > 0 ? field.maxLength : Infinity
+    field.value = text.slice(0, max)
+    field.dispatchEvent(new Event('input', { bubbles: true }))
+    field.dispatchEvent(new Event('change', { bubbles: true }))
+    await flush()
+  }
+
+  /** Titles of every toast shown since boot, oldest first. */
+  toasts(): string[] {
+    return ui.toastLog.map((t) => t.title)
+  }
+  toastLog(): ToastState[] {
+    return ui.toastLog.slice()
+  }
+  /** The toast on screen now. */
+  toast(): ToastState | null {
+    return ui.toast
+  }
+  clearToasts(): void {
+    ui.toastLog.splice(0)
+  }
+  loading(): { title: string; mask: boolean } | null {
+    return ui.loading
+  }
+
+  modals(): ModalState[] {
+    return ui.modals.slice()
+  }
+  async answerModal(confirm = true, content?: string): Promise<void> {
+    if (!ui.modals.length) throw new Error('answerModal: no modal is open')
+    if (content !== undefined) ui.modals[0].input = content
+    device.answerModal(confirm)
+    await flush()
+  }
+
+  sheets(): SheetState[] {
+    return ui.sheets.slice()
+  }
+  /** Taps item `index` of the open action sheet; -1 cancels. */
+  async answerSheet(index: number): Promise<void> {
+    if (!ui.sheets.length) throw new Error('answerSheet: no action sheet is open')
+    device.answerSheet(index)
+    await flush()
+  }
+
+  permissionSheet() {
+    return ui.permission
+  }
+  async answerPermission(allow: boolean): Promise<void> {
+    if (!device.answerPermission(allow)) throw new Error('answerPermission: no permission sheet is open')
+    await flush()
+  }
+
+  /** The carrier log-in sheet and its outcomes. */
+  get carrier() {
+    const fake = this.carrierFake
+    return {
+      sheet: () => ui.carrier,
+      get number() {
+        return fake.number
+      },
+      set number(v: string | null) {
+        fake.number = v
+      },
+      async answer(outcome: 'success' | 'other' | 'close' | 'fail') {
+        if (!ui.carrier) throw new Error('carrier.answer: the carrier sheet is not open')
+        await device.answerCarrier(outcome)
+        await flush()
+      },
+    }
+  }
+
+  /** The tab bar items as drawn (visible flag, badge, selected). */
+  tabBar(): TabItem[] {
+    const r = this.route()
+    return ui.tabBar.items.map((i) => ({
+      index: i.index,
+      text: i.text,
+      pagePath: i.pagePath,
+      visible: i.visible,
+      badge: i.badge,
+      redDot: i.redDot,
+      selected: i.pagePath === r,
+    }))
+  }
+  tabBarShown(): boolean {
+    return !!this.el.querySelector('.p-tabbar')
+  }
+
+  /* ---------------------------------------------------------------- the phone */
+
+  async background(): Promise<void> {
+    device.setForeground(false)
+    await flush()
+  }
+  async foreground(): Promise<void> {
+    device.setForeground(true)
+    await flush()
+  }
+  /** Pulls the top page down (its pull-down refresh, where the route has one). */
+  async pullDown(): Promise<void> {
+    await platform.startPullDownRefresh()
+    await flush()
+  }
+  refreshing(): boolean {
+    return !!top()?.refreshing
+  }
+  /** Scrolls the top page to `scrollTop` (fires onPageScroll, and onReachBottom at the bottom). */
+  async scroll(scrollTop: number, scrollHeight?: number): Promise<void> {
+    const el = top()?.el
+    if (!el) throw new Error('scroll: no page')
+    if (scrollHeight !== undefined) Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+    el.scrollTop = scrollTop
+    el.dispatchEvent(new Event('scroll'))
+    await flush()
+  }
+  /** Scrolls the top page to its bottom. */
+  async reachBottom(): Promise<void> {
+    const el = top()?.el
+    if (!el) throw new Error('reachBottom: no page')
+    const height = Math.max(el.scrollHeight, el.clientHeight + 1000)
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+    await this.scroll(height - el.clientHeight)
+  }
+  async keyboard(height: number): Promise<void> {
+    device.emitKeyboardHeight(height)
+    await flush()
+  }
+  ended(): boolean {
+    return ui.ended
+  }
+  notices() {
+    return ui.notices.slice()
+  }
+}
+
+/** Boots the app (or, with withApp false, only the platform with the given routes) and returns the kit. */
+export async function bootApp(options: BootAppOptions = {}): Promise<Kit> {
+  for (const k of [...live]) k.destroy()
+  const kit = new Kit(options)
+  live.add(kit)
+  await kit.boot()
+  return kit
+}
+
+/** Ends every kit still running (the shared test set-up calls it after each test). */
+export function destroyKits(): void {
+  for (const k of [...live]) k.destroy()
+}
+;(globalThis as { __mivoDestroyKits?: () => void }).__mivoDestroyKits = destroyKits
