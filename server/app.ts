@@ -110,6 +110,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
+    // Answers of the API are never kept by a cache; files set their own rule.
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
     return payload
   })
 

@@ -247,13 +247,13 @@ export function createAppObject(deps: AppDeps): MivoApp {
     globalData,
 
     onLaunch() {
-      // 1-2: notice player and push events
+      // Nothing below waits for another step's result.
       const audio = platform.createAudioContext()
       audio.src = noticeSound
       globalData.bgAudioManager = audio
       platform.onPushMessage((msg: PushMessage) => app.onPush(msg))
 
-      // 3-6: the Tencent client
+      // The Tencent client: created once per process
       platform.setStorageSync(timFlagKey(), true)
       tim = im.createTim({ SDKAppID: settings.SDKAppID })
       if (im.timPlugins && tim.registerPlugin) tim.registerPlugin(im.timPlugins)
@@ -274,7 +274,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
       tim.on(E.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e) => app.onTotalUnreadMessageCountUpdated(e))
       tim.on(E.MESSAGE_MODIFIED, (e) => app.onMessageModified(e))
 
-      // 7: restore the session; the token first, so every call below carries it
+      // Restore the session; the token first, so every call below carries it
       const token = platform.getStorageSync('TOKEN')
       if (!isEmptyValue(token)) store.commit('SET_token', token)
       const user = storedUser()
@@ -296,16 +296,15 @@ export function createAppObject(deps: AppDeps): MivoApp {
         if (!isEmptyValue(v)) store.commit(mutation, v)
       }
 
-      // 8-9
+      // A fresh app configuration, then the IM sign-ins
       quiet(store.dispatch('appInit'))
       quiet(app.loginApp())
 
-      // 10
       quiet(platform.setAppBadge(0))
       quiet(platform.closeSplash())
       quiet(platform.lockOrientation('portrait-primary'))
 
-      // 11: a NetEase client and store exist from launch on
+      // A NetEase client and store exist from launch on; loginApp replaces them once the token comes
       if (!(nimStore && nimStore.connectStore?.connectState === 'connected')) {
         const rec = platform.getStorageSync(im.nimStorageKey) as { account?: string; token?: string } | ''
         app.initNim(rec && typeof rec === 'object' ? rec : {})

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, destroyKits, FakeServer, type FakeRequest } from '../test/kit'
+import { settings } from '@/config/settings'
 
 const USER = { id: 1000001, nickName: '小米', mobile: '13800000000', sourceType: '0', headPhoto: '', personalizedSignature: '' }
 
@@ -8,7 +9,7 @@ function server() {
   s.reply('GET', '/app/im/userSig', (req: FakeRequest) => ({
     code: 200,
     msg: '操作成功',
-    data: { userID: '1000001', userSig: `sig-for-${req.headers.authorization}`, SDKAppID: 1400000000 },
+    data: { userID: '1000001', userSig: `sig-for-${req.headers.authorization}`, SDKAppID: settings.SDKAppID },
   }))
   s.reply('GET', '/web-api/app/appuser/getWyyToken/:id', (req: FakeRequest) => ({ code: 200, msg: `nim-${req.params.id}` }))
   s.reply('GET', '/app/appuser/:id', { code: 200, data: USER })
@@ -38,7 +39,7 @@ describe('boot', () => {
     const paths = kit.server.requests.map((r) => r.path)
     expect(paths).toContain('/app/appconf/1')
     expect(paths).not.toContain('/app/im/userSig')
-    expect(kit.storage.getItem('TIM_1400000000_isTUIKit')).toBe('true')
+    expect(kit.storage.getItem(`TIM_${settings.SDKAppID}_isTUIKit`)).toBe('true')
   })
 
   it('with a stored user: the signature comes from the app server, then the NetEase token, and both clients sign in as that user', async () => {
@@ -60,7 +61,7 @@ describe('boot', () => {
     const kit = await bootApp({ server: server() })
     expect(kit.platform.getApp()).toBe(kit.app)
     expect(typeof kit.app.loginApp).toBe('function')
-    expect(kit.app.globalData).toMatchObject({ isIos: false, isTest: false, SDKAppID: 1400000000 })
+    expect(kit.app.globalData).toMatchObject({ isIos: false, isTest: false, SDKAppID: settings.SDKAppID })
   })
 
   it('with a stored user without a nickname: signed in to Tencent, sent to the first-profile form, no NetEase token', async () => {

@@ -93,8 +93,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   // The platform's carrier stand-in asks here for the opaque one-time token of the device's number.
   if (ctx.config.carrierStandIn) {
     app.post('/login/carrierToken', publicRoute, async (request) => {
-      const body = needFields(request.body, ['phoneNumber'])
-      const phone = phoneOf(body.phoneNumber)
+      const body = (request.body ?? {}) as Record<string, unknown>
+      const phone = phoneOf(body.phone ?? body.phoneNumber)
       const token = randomToken(24)
       db.prepare('INSERT INTO carrier_tokens (tokenHash, phone, expiresAt) VALUES (?, ?, ?)').run(
         sha256(token),

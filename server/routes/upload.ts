@@ -60,13 +60,14 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   app.get<{ Params: { name: string }; Querystring: Record<string, string> }>('/uploads/:name', { config: { public: true } }, async (request, reply) => {
     const { name } = request.params
     if (!STORED_NAME.test(name) || name.includes('..')) refuse(404, '文件不存在')
+    if (!existsSync(join(ctx.uploadsDir, name))) refuse(404, '文件不存在')
+    // Stored names are never reused, so a file never changes.
     reply.header('cache-control', 'public, max-age=31536000, immutable')
     // The object store's processing query: a video answers with its still.
     if (request.query['x-oss-process'] !== undefined && VIDEO_EXT.test(name)) {
       ensureVideoStill(ctx.uploadsDir)
       return reply.sendFile(STILL_NAME, { cacheControl: false })
     }
-    if (!existsSync(join(ctx.uploadsDir, name))) refuse(404, '文件不存在')
     return reply.sendFile(name, { cacheControl: false })
   })
 }

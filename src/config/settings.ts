@@ -37,7 +37,7 @@ export const settings = {
   /** Tencent Cloud IM application number. */
   get SDKAppID(): number {
     const n = Number(env('VITE_TIM_SDKAPPID'))
-    return Number.isInteger(n) && n > 0 ? n : 1400000000
+    return Number.isInteger(n) && n > 0 ? n : 1600000001
   },
   /** NetEase Yunxin IM application key (32 hex digits). */
   get nimAppKey(): string {

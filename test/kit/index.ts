@@ -15,6 +15,7 @@ import { findByText, findField, screenText } from './dom'
 import { FakeCarrier, FakeCloud, FakeDevice, FakeMedia, FakePermissions, FakePush } from './fakes'
 import { createFakeIm, type FakeIm } from './im'
 import { FakeServer, type FakeRequest } from './server'
+import { loadPopups } from '@/platform/host/PlatformOverlays.vue'
 
 export { FakeServer, respond } from './server'
 export type { FakeRequest, ReplyOptions } from './server'
@@ -147,6 +148,7 @@ export class Kit {
       console.error = original
     }
     resetPlatform()
+    await loadPopups()
     if (typeof history !== 'undefined') history.replaceState(null, '', '/' + (this.options.url ? '#' + this.options.url : ''))
     const withApp = this.options.withApp ?? true
     if (withApp) {

@@ -112,12 +112,16 @@ export class FakeServer {
   private routes: Route[] = []
 
   /** Answers method + path ('*' for any method; ':id' segments; a trailing '*' matches a prefix). Later replies win. */
+  reply(method: string, path: string, fn: (req: FakeRequest) => unknown, opts?: ReplyOptions): this
+  reply(method: string, path: string, body: unknown, opts?: ReplyOptions): this
   reply(method: string, path: string, body: ReplyBody, opts: ReplyOptions = {}): this {
     this.routes.push({ method: method.toUpperCase(), pattern: path, body, opts, kind: 'reply', used: 0, fallback: false })
     return this
   }
 
   /** A reply used only when no test reply matches (the kit's defaults). */
+  fallback(method: string, path: string, fn: (req: FakeRequest) => unknown, opts?: ReplyOptions): this
+  fallback(method: string, path: string, body: unknown, opts?: ReplyOptions): this
   fallback(method: string, path: string, body: ReplyBody, opts: ReplyOptions = {}): this {
     this.routes.unshift({ method: method.toUpperCase(), pattern: path, body, opts, kind: 'reply', used: 0, fallback: true })
     return this

@@ -1,7 +1,8 @@
 // One page of the stack: its window (the containing block of its fixed parts), scroll and pull-down.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant'
-import 'vant/es/pull-refresh/style/index'
+import 'vant/es/loading/index.css'
+import 'vant/es/pull-refresh/index.css'
 import { attachPage, callHook, pageMounted, setPageElement, type PageItem } from '../router'
 
 export default defineComponent({

@@ -9,7 +9,7 @@ function provider(sourceType: string) {
 
 async function boot(sourceType = '1') {
   const server = new FakeServer()
-  server.reply('GET', '/app/im/userSig', { code: 200, data: { userID: '2000002', userSig: 'sig', SDKAppID: 1400000000 } })
+  server.reply('GET', '/app/im/userSig', { code: 200, data: { userID: '2000002', userSig: 'sig', SDKAppID: 1 } })
   server.reply('GET', '/web-api/app/appuser/getWyyToken/:id', { code: 200, msg: 'nim' })
   server.reply('GET', '/app/appuser/:id', { code: 200, data: provider(sourceType) })
   server.fallback('GET', '*', { code: 200, data: [], rows: [] })

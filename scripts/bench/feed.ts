@@ -1,0 +1,161 @@
+// Feed benchmark: headless Chromium at 390x844 with the CPU slowed 4x.
+//  - cold load of the feed (signed in, seeded stand-in) to the first cards drawn;
+//  - JS and CSS bytes (gzip) fetched for that first screen;
+//  - main-thread time to append a page of 10 cards while 200 are shown.
+// Run: npx tsx scripts/bench/feed.ts   (needs a build: npx vite build)
+import { chromium, type Page } from '@playwright/test'
+import { spawn } from 'node:child_process'
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import Database from 'better-sqlite3'
+import { freshDataDir } from '../../server/testing'
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url))
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const FEED = '#/pages/AfterLogin/One/index'
+
+async function startServer(dataDir: string) {
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/start.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SKIP_BUILD: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const logs: string[] = []
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address line:\n${logs.join('\n')}`)), 30000)
+    const onData = (c: Buffer) => {
+      logs.push(...c.toString().split('\n'))
+      const m = logs.map((l) => /Mivo is running at (http:\/\/\S+)/.exec(l)?.[1]).find(Boolean)
+      if (m) {
+        clearTimeout(timer)
+        resolve(m)
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
+  })
+  const smsCode = async (phone: string) => {
+    for (let i = 0; i < 100; i++) {
+      const line = [...logs].reverse().find((l) => l.startsWith(`SMS code for ${phone}: `))
+      if (line) return line.split(': ')[1].trim()
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    throw new Error('no SMS code')
+  }
+  return { url, child, logs, smsCode }
+}
+
+/** Enough posts that 21 pages exist on the whole-country tab. */
+function growPosts(dataDir: string, atLeast: number) {
+  const db = new Database(join(dataDir, 'mivo.db'))
+  const cols = 'userId, content, imgUrl, themeId, themeName, proviceCode, proviceName, cityCode, cityName, areaCode, areaName, dzNum, plNum, createTime'
+  while ((db.prepare('SELECT COUNT(*) AS n FROM forums').get() as { n: number }).n < atLeast) {
+    db.exec(`INSERT INTO forums (${cols}) SELECT ${cols} FROM forums`)
+  }
+  db.close()
+}
+
+async function cardCount(page: Page) {
+  return page.locator('.p-page--active .l-card').count()
+}
+
+async function main() {
+  const dataDir = await freshDataDir('mivo-bench-')
+  growPosts(dataDir, 260)
+  const server = await startServer(dataDir)
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    const phone = '13800000001'
+    await fetch(`${server.url}login/sendVerCode?phoneNumber=${phone}`)
+    const login = await (
+      await fetch(`${server.url}login/loginByVerCode`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phoneNumber: phone, verCode: await server.smsCode(phone) }),
+      })
+    ).json()
+    const session = { token: login.data.accessToken as string, user: login.data }
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    await context.addInitScript(({ token, user }) => {
+      const d = new Date()
+      localStorage.setItem('TOKEN', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+      localStorage.setItem('showTs', 'false')
+      localStorage.setItem('showQsnms', 'true')
+      localStorage.setItem('lastShowDate', JSON.stringify(`${d.getFullYear()}/${d.getMonth()}/${d.getDate()}`))
+      // time of the first card drawn
+      new MutationObserver((_m, obs) => {
+        if (document.querySelector('.l-card')) {
+          ;(window as unknown as { firstCards: number }).firstCards = performance.now()
+          obs.disconnect()
+        }
+      }).observe(document, { childList: true, subtree: true })
+    }, session)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+    const assets: { url: string; type: string; gzip: number }[] = []
+    let firstScreenDone = false
+    page.on('response', async (res) => {
+      const type = res.request().resourceType()
+      if (firstScreenDone || (type !== 'script' && type !== 'stylesheet')) return
+      try {
+        assets.push({ url: res.url(), type, gzip: gzipSync(await res.body()).length })
+      } catch {
+        // a body that is gone
+      }
+    })
+    await page.goto(server.url + FEED)
+    await page.waitForFunction(() => (window as unknown as { firstCards?: number }).firstCards !== undefined, null, { timeout: 30000 })
+    firstScreenDone = true
+    const firstCards = await page.evaluate(() => (window as unknown as { firstCards: number }).firstCards)
+    const js = assets.filter((a) => a.type === 'script').reduce((n, a) => n + a.gzip, 0)
+    const css = assets.filter((a) => a.type === 'stylesheet').reduce((n, a) => n + a.gzip, 0)
+
+    // grow the list to 200 cards by reaching the bottom
+    const scrollBottom = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('.p-page--active') as HTMLElement
+        const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible') ?? document.scrollingElement!
+        scroller.scrollTop = scroller.scrollHeight
+        scroller.dispatchEvent(new Event('scroll'))
+      })
+    for (let guard = 0; (await cardCount(page)) < 200 && guard < 60; guard++) {
+      const before = await cardCount(page)
+      await scrollBottom()
+      await page.waitForFunction((n) => document.querySelectorAll('.p-page--active .l-card').length > n, before, { timeout: 10000 }).catch(() => undefined)
+    }
+    const shown = await cardCount(page)
+    await page.waitForTimeout(500)
+    const metric = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      return metrics.find((m: { name: string }) => m.name === 'TaskDuration')!.value as number
+    }
+    await cdp.send('Performance.enable')
+    const t0 = await metric()
+    await scrollBottom()
+    await page.waitForFunction((n) => document.querySelectorAll('.p-page--active .l-card').length >= n + 10, shown, { timeout: 10000 })
+    const appendMs = ((await metric()) - t0) * 1000
+
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+    console.log(`first cards drawn: ${firstCards.toFixed(0)} ms after navigation (budget 1500 ms)`)
+    console.log(`first-screen JS gzip: ${kb(js)} in ${assets.filter((a) => a.type === 'script').length} files (budget 80 KB)`)
+    console.log(`first-screen CSS gzip: ${kb(css)} in ${assets.filter((a) => a.type === 'stylesheet').length} files (budget 30 KB)`)
+    console.log(`append 10 cards to ${shown}: ${appendMs.toFixed(1)} ms main-thread (budget 50 ms)`)
+    for (const a of assets.sort((x, y) => y.gzip - x.gzip).slice(0, 8)) console.log(`  ${a.type.padEnd(10)} ${kb(a.gzip).padStart(9)}  ${a.url.replace(server.url, '/')}`)
+    await context.close()
+  } finally {
+    await browser.close()
+    server.child.kill('SIGTERM')
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
