@@ -49,5 +49,5 @@ export default defineConfig({
   plugins: [rpxTemplates(), vue(), noHostedFonts()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
-  build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1500 },
+  build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
 })

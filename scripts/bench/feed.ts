@@ -131,21 +131,26 @@ async function main() {
     }
     const shown = await cardCount(page)
     await page.waitForTimeout(500)
+    const NAMES = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration']
     const metric = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics')
-      return metrics.find((m: { name: string }) => m.name === 'TaskDuration')!.value as number
+      return NAMES.map((n) => metrics.find((m: { name: string }) => m.name === n)!.value as number)
     }
     await cdp.send('Performance.enable')
     const t0 = await metric()
     await scrollBottom()
     await page.waitForFunction((n) => document.querySelectorAll('.p-page--active .l-card').length >= n + 10, shown, { timeout: 10000 })
-    const appendMs = ((await metric()) - t0) * 1000
+    // the frame that draws the new cards
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const spent = (await metric()).map((v, i) => (v - t0[i]) * 1000)
+    const appendMs = spent[0]
 
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
     console.log(`first cards drawn: ${firstCards.toFixed(0)} ms after navigation (budget 1500 ms)`)
     console.log(`first-screen JS gzip: ${kb(js)} in ${assets.filter((a) => a.type === 'script').length} files (budget 80 KB)`)
     console.log(`first-screen CSS gzip: ${kb(css)} in ${assets.filter((a) => a.type === 'stylesheet').length} files (budget 30 KB)`)
     console.log(`append 10 cards to ${shown}: ${appendMs.toFixed(1)} ms main-thread (budget 50 ms)`)
+    console.log(`  of which script ${spent[1].toFixed(1)} ms, layout ${spent[2].toFixed(1)} ms, style ${spent[3].toFixed(1)} ms`)
     for (const a of assets.sort((x, y) => y.gzip - x.gzip).slice(0, 8)) console.log(`  ${a.type.padEnd(10)} ${kb(a.gzip).padStart(9)}  ${a.url.replace(server.url, '/')}`)
     await context.close()
   } finally {

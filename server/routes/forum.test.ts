@@ -36,16 +36,15 @@ const newPost = (userId: number, fields: Record<string, unknown> = {}) =>
 
 describe('feed lists', () => {
   it.each([
-    ['/app/forum/list', { proviceName: '全国', type: 1 }, 'SELECT COUNT(*) AS n FROM forums', []],
-    ['/app/forum/list', { proviceName: '广东省', type: 1 }, "SELECT COUNT(*) AS n FROM forums WHERE proviceName = '广东省'", []],
-    ['/app/forum/sameCityList', {}, "SELECT COUNT(*) AS n FROM forums WHERE cityName = '北京市'", []],
+    ['/app/forum/list', { proviceName: '全国', type: 1 }, 'SELECT COUNT(*) AS n FROM forums'],
+    ['/app/forum/list', { proviceName: '广东省', type: 1 }, "SELECT COUNT(*) AS n FROM forums WHERE proviceName = '广东省'"],
+    ['/app/forum/sameCityList', {}, "SELECT COUNT(*) AS n FROM forums WHERE cityName = '北京市'"],
     [
       '/app/forum/mvqlist',
       { userId: 1000001 },
       'SELECT COUNT(*) AS n FROM forums WHERE userId = 1000001 OR userId IN (SELECT beFocusedId FROM user_focused WHERE focusedId = 1000001 AND state = 0)',
-      [],
     ],
-    ['/app/forum/dawangList', { currentUserId: undefined }, "SELECT COUNT(*) AS n FROM forums f JOIN users u ON u.id = f.userId WHERE (',' || u.role || ',') LIKE '%,vu,%'", []],
+    ['/app/forum/dawangList', { currentUserId: undefined }, "SELECT COUNT(*) AS n FROM forums f JOIN users u ON u.id = f.userId WHERE (',' || u.role || ',') LIKE '%,vu,%'"],
   ])('%s %j selects as its tab says', async (path, q, countSql) => {
     const expected = one<{ n: number }>(countSql).n
     expect(expected).toBeGreaterThan(0)
