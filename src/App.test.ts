@@ -337,6 +337,20 @@ describe('loginApp', () => {
     expect(k.nims).toHaveLength(1)
   })
 
+  it.each([
+    ['the feed', 'pages/AfterLogin/One/index', true],
+    ['a log-in page', 'pages/Login/login', true],
+    ['no address', undefined, true],
+    ['a restored post detail', 'pages/AfterLogin/One/DailyTrend', false],
+  ])('at launch on %s, a user with a nickname is switched to the feed: %s', async (_n, path, switches) => {
+    seed({ TOKEN: 'tok', userInfo: user() })
+    const k = setup()
+    k.app.onLaunch({ path })
+    await flush()
+    expect(fake.log.includes('switchTab:/pages/AfterLogin/One/index')).toBe(switches)
+    expect(fake.log.some((l) => l.includes('getWyyToken'))).toBe(true)
+  })
+
   it('does not call initNim when the NetEase token request is answered with another code', async () => {
     seed({ userInfo: user() })
     const k = setup({ tokenReply: { code: 500, msg: 'err' } })

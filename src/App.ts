@@ -122,10 +122,10 @@ export interface GlobalData {
 
 export interface MivoApp extends AppObject {
   globalData: GlobalData
-  onLaunch(): void
+  onLaunch(opts?: { path?: string }): void
   onShow(): void
   onHide(): void
-  loginApp(): Promise<void>
+  loginApp(opts?: LoginAppOptions): Promise<void>
   initNim(record?: { account?: string; token?: string }): void
   checkOS(userId: string): void
   updateMyProfile(): void
@@ -146,6 +146,19 @@ export interface MivoApp extends AppObject {
 /* ------------------------------------------------------------------ helpers */
 
 export const FEED_ROUTE = '/pages/AfterLogin/One/index'
+
+export interface LoginAppOptions {
+  /** Leave the page on top as it is instead of switching to the feed (a page restored from the address). */
+  keepPage?: boolean
+}
+
+/** A launch at an address naming a page other than the feed or a log-in page restores that page. */
+export function restoresPage(path: string | undefined): boolean {
+  if (!path) return false
+  const route = '/' + path.replace(/^\//, '')
+  return route !== FEED_ROUTE && !route.startsWith('/pages/Login/')
+}
+
 export const INFO_ROUTE = '/pages/Login/info'
 export const START_ROUTE = '/pages/Login/start'
 export const NOTICE_TEXT = 'Mivo来消息了'
@@ -246,7 +259,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
   const app: MivoApp = {
     globalData,
 
-    onLaunch() {
+    onLaunch(opts) {
       // Nothing below waits for another step's result.
       const audio = platform.createAudioContext()
       audio.src = noticeSound
@@ -298,7 +311,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
 
       // A fresh app configuration, then the IM sign-ins
       quiet(store.dispatch('appInit'))
-      quiet(app.loginApp())
+      quiet(app.loginApp({ keepPage: restoresPage(opts?.path) }))
 
       quiet(platform.setAppBadge(0))
       quiet(platform.closeSplash())
@@ -321,7 +334,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
       if (nim?.updateAppBackground) quiet(nim.updateAppBackground({ isBackground: true }))
     },
 
-    async loginApp() {
+    async loginApp(opts = {}) {
       const user = storedUser()
       if (!user || isEmptyValue(user.id) || !tim) return
       const userID = String(user.id)
@@ -350,7 +363,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
       }
 
       if (user.nickName) {
-        quiet(platform.switchTab({ url: FEED_ROUTE }))
+        if (!opts.keepPage) quiet(platform.switchTab({ url: FEED_ROUTE }))
         app.checkOS(userID)
         let reply: any
         try {

@@ -121,7 +121,7 @@ function yyzz(): Picture {
 function tile(glyph: (cx: number, cy: number) => Shape, selected: boolean): Picture {
   const p = new Picture(200, 200)
   p.fill(roundRect(0, 0, 200, 200, 28), selected ? PURPLE : PALE)
-  p.fill(glyph(100, 100), selected ? WHITE : GREY)
+  p.fill(glyph(100, 84), selected ? WHITE : GREY)
   return p
 }
 

@@ -75,7 +75,7 @@ export default function seedPosts(db: Db, h: SeedHelpers): void {
       n++
       const pictures = n % 7 === 3 ? 0 : [1, 2, 3, 4, 6][n % 5]
       let imgUrl = ''
-      if (n === 5) imgUrl = h.fileUrl('seed-video-1.mp4')
+      if (n === 5) imgUrl = h.sampleFile('seed-video-1.mp4')
       else if (pictures) {
         imgUrl = Array.from({ length: pictures }, (_v, p) =>
           h.picture(`seed-post-${n}-${p + 1}`, COLOURS[(n + p) % COLOURS.length], { width: 360, height: p % 2 ? 360 : 480, style: 'scene' }),

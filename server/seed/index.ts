@@ -1,5 +1,5 @@
 // Seed runner: each server/seed/NN_<area>.ts default-exports `function (db, helpers)` and runs once per data folder.
-import { existsSync, readdirSync, writeFileSync } from 'node:fs'
+import { copyFileSync, existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Db } from '../db/index'
@@ -21,6 +21,8 @@ export interface SeedHelpers {
   picture(name: string, colour: string | Rgb, opts?: PictureOptions): string
   /** The address of the fixed still that stands for every video. */
   videoStill(): string
+  /** Copies a committed sample file from server/seed/assets into the uploads folder; returns its address. */
+  sampleFile(name: string): string
   /** Ids of the seeded ordinary users (not the official accounts), in id order. */
   userIds(): number[]
   /** A repeatable pseudo-random number in [0, 1) (the same sequence for every data folder). */
@@ -75,6 +77,11 @@ export function createSeedHelpers(db: Db, env: SeedEnv, name = 'seed'): SeedHelp
     videoStill() {
       ensureVideoStill(env.uploadsDir)
       return env.fileUrl(STILL_NAME)
+    },
+    sampleFile(fileName) {
+      if (!/^[\w.-]+$/.test(fileName)) throw new Error(`bad sample name ${fileName}`)
+      copyFileSync(join(SEED_DIR, 'assets', fileName), join(env.uploadsDir, fileName))
+      return env.fileUrl(fileName)
     },
     userIds: () =>
       (db.prepare('SELECT id FROM users WHERE official = 0 AND id < ? ORDER BY id').all(OFFICIAL_NIM_ID) as { id: number }[]).map(

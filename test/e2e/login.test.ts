@@ -1,13 +1,17 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 
+// The page on top; pages below it stay in the document, hidden.
+const top = (page: Page) => page.locator('.p-page--active')
+
 async function toCodeView(page: Page, url: string, phone: string) {
   await page.goto(`${url}#/pages/Login/start`)
-  await page.getByText('其他手机号登录 >').click()
-  await page.getByText('已阅读并同意').click()
-  await page.getByPlaceholder('点击输入手机号').fill(phone)
-  await page.getByText('获取验证码').click()
-  await expect(page.getByText(`已发送验证码至${phone}`)).toBeVisible()
+  await top(page).getByText('其他手机号登录 >').click()
+  await expect(page).toHaveURL(/#\/pages\/Login\/login/)
+  await top(page).getByText('已阅读并同意').click()
+  await top(page).getByPlaceholder('点击输入手机号').fill(phone)
+  await top(page).getByText('获取验证码').click()
+  await expect(top(page).getByText(`已发送验证码至${phone}`)).toBeVisible()
 }
 
 test('a new number signs in by SMS code and lands on the first-profile form', async ({ page, server }) => {
@@ -16,12 +20,12 @@ test('a new number signs in by SMS code and lands on the first-profile form', as
   const phone = '13700001001'
   const since = server.logs.length
   await toCodeView(page, server.url, phone)
-  await expect(page.getByText(/\d+s 后重新发送/)).toBeVisible()
+  await expect(top(page).getByText(/\d+s 后重新发送/)).toBeVisible()
   const code = await server.smsCode(phone, { since })
-  await page.locator('.code-input__field').fill(code)
+  await top(page).locator('.code-input__field').fill(code)
 
   await expect(page).toHaveURL(/#\/pages\/Login\/info/)
-  await expect(page.getByText('创建账号')).toBeVisible()
+  await expect(top(page).getByText('创建账号')).toBeVisible()
   const stored = await page.evaluate(() => ({ userInfo: localStorage.getItem('userInfo'), token: localStorage.getItem('TOKEN') }))
   const user = JSON.parse(stored.userInfo ?? '{}')
   expect(user).toMatchObject({ mobile: phone, nickName: '' })
@@ -36,10 +40,10 @@ test('a wrong code says so and keeps the code view', async ({ page, server }) =>
   await toCodeView(page, server.url, phone)
   const code = await server.smsCode(phone, { since })
   const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10))
-  await page.locator('.code-input__field').fill(wrong)
+  await top(page).locator('.code-input__field').fill(wrong)
 
   await expect(page.getByText('验证码输入有误!')).toBeVisible()
-  await expect(page.getByText(`已发送验证码至${phone}`)).toBeVisible()
+  await expect(top(page).getByText(`已发送验证码至${phone}`)).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/Login\/login/)
-  expect(await page.evaluate(() => localStorage.getItem('TOKEN'))).not.toMatch(/\w{10,}/)
+  expect(await page.evaluate(() => localStorage.getItem('TOKEN') ?? '')).not.toMatch(/\w{10,}/)
 })
