@@ -97,7 +97,11 @@ export interface AppDeps {
   store: Store<RootState>
   request: RequestFn
   settings: AppSettingsNeeded
-  im: ImKit
+  /**
+   * The IM layer, or its promise while it is still loading (it loads after the first page is drawn).
+   * The IM steps of the launch then run, in their order, once it arrives.
+   */
+  im: ImKit | Promise<ImKit>
 }
 
 /* ------------------------------------------------------------------ globalData */
@@ -219,9 +223,18 @@ export class NimUnread {
 /* ------------------------------------------------------------------ the app object */
 
 export function createAppObject(deps: AppDeps): MivoApp {
-  const { vueApp, store, request, settings, im } = deps
+  const { vueApp, store, request, settings } = deps
   const globals = vueApp.config.globalProperties as Record<string, any>
   const timFlagKey = () => `TIM_${settings.SDKAppID}_isTUIKit`
+
+  // The IM layer as soon as it is there; steps that need it wait for it in the order they were asked for.
+  let im: ImKit | null = deps.im instanceof Promise ? null : deps.im
+  const imReady: Promise<ImKit> = Promise.resolve(deps.im).then((kit) => (im = kit))
+  imReady.catch(() => undefined)
+  const withIm = (step: (kit: ImKit) => void) => {
+    if (im) return step(im)
+    imReady.then(step).catch((e) => console.error('[app] IM step failed', e))
+  }
 
   let tim: TimClient | null = null
   let nim: NimClient | null = null
@@ -256,6 +269,54 @@ export function createAppObject(deps: AppDeps): MivoApp {
     else quiet(platform.removeTabBarBadge({ index: TAB_MESSAGE }))
   }
 
+  function startNim(kit: ImKit, record: { account?: string; token?: string }) {
+    if (nim && nimStore) {
+      try {
+        quiet(nim.disconnect())
+        nimStore.destroy()
+      } catch (e) {
+        console.warn('[app] NetEase client shut-down failed', e)
+      }
+    }
+    const client = kit.createNim({
+      appkey: settings.nimAppKey,
+      account: record.account ?? '',
+      token: record.token ?? '',
+      lbsUrls: settings.nimLbsUrls,
+      linkUrl: settings.nimLinkUrl,
+      needReconnect: true,
+      debugLevel: 'debug',
+    })
+    nim = client
+    globals.$UIKitNIM = client
+    nimStore = kit.createRootStore(client, {
+      addFriendNeedVerify: false,
+      teamBeInviteMode: 'noVerify',
+      teamJoinMode: 'noVerify',
+      teamUpdateExtMode: 'all',
+      teamUpdateTeamMode: 'all',
+      teamInviteMode: 'all',
+      sendMsgBefore: app.sendMsgBefore,
+    })
+    globals.$UIKitStore = nimStore
+    try {
+      quiet(client.connect())
+    } catch (e) {
+      console.warn('[app] NetEase connect failed', e)
+    }
+    const unread = new NimUnread()
+    // A replaced client's late events must not touch the badge.
+    client.on('sessions', (list) => {
+      const total = unread.sessions(list)
+      if (nim === client) writeNimBadge(total)
+    })
+    client.on('updateSession', (s) => {
+      if (!s || s.id === undefined) return
+      const total = unread.updateSession(s)
+      if (nim === client) writeNimBadge(total)
+    })
+  }
+
   const app: MivoApp = {
     globalData,
 
@@ -268,24 +329,27 @@ export function createAppObject(deps: AppDeps): MivoApp {
 
       // The Tencent client: created once per process
       platform.setStorageSync(timFlagKey(), true)
-      tim = im.createTim({ SDKAppID: settings.SDKAppID })
-      if (im.timPlugins && tim.registerPlugin) tim.registerPlugin(im.timPlugins)
-      globals.$TUIKit = tim
-      globals.$TUIKitTIM = im.TIM
-      globals.$TUIKitEvent = im.TIM.EVENT
-      globals.$TUIKitVersion = im.TIM.VERSION
-      globals.$TUIKitTypes = im.TIM.TYPES
-      app.resetLoginData()
-      const E = im.TIM.EVENT
-      tim.on(E.SDK_READY, (e) => app.onSDKReady(e))
-      tim.on(E.SDK_NOT_READY, (e) => app.onSdkNotReady(e))
-      tim.on(E.KICKED_OUT, (e) => app.onKickedOut(e))
-      tim.on(E.ERROR, (e) => app.onTIMError(e))
-      tim.on(E.NET_STATE_CHANGE, (e) => app.onNetStateChange(e))
-      tim.on(E.SDK_RELOAD, (e) => app.onSDKReload(e))
-      tim.on(E.CONVERSATION_LIST_UPDATED, (e) => app.onConversationListUpdated(e))
-      tim.on(E.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e) => app.onTotalUnreadMessageCountUpdated(e))
-      tim.on(E.MESSAGE_MODIFIED, (e) => app.onMessageModified(e))
+      withIm((kit) => {
+        const client = kit.createTim({ SDKAppID: settings.SDKAppID })
+        tim = client
+        if (kit.timPlugins && client.registerPlugin) client.registerPlugin(kit.timPlugins)
+        globals.$TUIKit = client
+        globals.$TUIKitTIM = kit.TIM
+        globals.$TUIKitEvent = kit.TIM.EVENT
+        globals.$TUIKitVersion = kit.TIM.VERSION
+        globals.$TUIKitTypes = kit.TIM.TYPES
+        app.resetLoginData()
+        const E = kit.TIM.EVENT
+        client.on(E.SDK_READY, (e) => app.onSDKReady(e))
+        client.on(E.SDK_NOT_READY, (e) => app.onSdkNotReady(e))
+        client.on(E.KICKED_OUT, (e) => app.onKickedOut(e))
+        client.on(E.ERROR, (e) => app.onTIMError(e))
+        client.on(E.NET_STATE_CHANGE, (e) => app.onNetStateChange(e))
+        client.on(E.SDK_RELOAD, (e) => app.onSDKReload(e))
+        client.on(E.CONVERSATION_LIST_UPDATED, (e) => app.onConversationListUpdated(e))
+        client.on(E.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e) => app.onTotalUnreadMessageCountUpdated(e))
+        client.on(E.MESSAGE_MODIFIED, (e) => app.onMessageModified(e))
+      })
 
       // Restore the session; the token first, so every call below carries it
       const token = platform.getStorageSync('TOKEN')
@@ -318,10 +382,11 @@ export function createAppObject(deps: AppDeps): MivoApp {
       quiet(platform.lockOrientation('portrait-primary'))
 
       // A NetEase client and store exist from launch on; loginApp replaces them once the token comes
-      if (!(nimStore && nimStore.connectStore?.connectState === 'connected')) {
-        const rec = platform.getStorageSync(im.nimStorageKey) as { account?: string; token?: string } | ''
+      withIm((kit) => {
+        if (nimStore && nimStore.connectStore?.connectState === 'connected') return
+        const rec = platform.getStorageSync(kit.nimStorageKey) as { account?: string; token?: string } | ''
         app.initNim(rec && typeof rec === 'object' ? rec : {})
-      }
+      })
     },
 
     onShow() {
@@ -335,8 +400,11 @@ export function createAppObject(deps: AppDeps): MivoApp {
     },
 
     async loginApp(opts = {}) {
+      // The record is judged as it stands now, also when the IM layer is still on its way.
       const user = storedUser()
-      if (!user || isEmptyValue(user.id) || !tim) return
+      if (!user || isEmptyValue(user.id)) return
+      if (!im) await imReady.catch(() => undefined)
+      if (!tim) return
       const userID = String(user.id)
 
       // The signature is issued by the app server for the signed-in user; the app holds no signing key.
@@ -381,51 +449,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
     },
 
     initNim(record = {}) {
-      if (nim && nimStore) {
-        try {
-          quiet(nim.disconnect())
-          nimStore.destroy()
-        } catch (e) {
-          console.warn('[app] NetEase client shut-down failed', e)
-        }
-      }
-      const client = im.createNim({
-        appkey: settings.nimAppKey,
-        account: record.account ?? '',
-        token: record.token ?? '',
-        lbsUrls: settings.nimLbsUrls,
-        linkUrl: settings.nimLinkUrl,
-        needReconnect: true,
-        debugLevel: 'debug',
-      })
-      nim = client
-      globals.$UIKitNIM = client
-      nimStore = im.createRootStore(client, {
-        addFriendNeedVerify: false,
-        teamBeInviteMode: 'noVerify',
-        teamJoinMode: 'noVerify',
-        teamUpdateExtMode: 'all',
-        teamUpdateTeamMode: 'all',
-        teamInviteMode: 'all',
-        sendMsgBefore: app.sendMsgBefore,
-      })
-      globals.$UIKitStore = nimStore
-      try {
-        quiet(client.connect())
-      } catch (e) {
-        console.warn('[app] NetEase connect failed', e)
-      }
-      const unread = new NimUnread()
-      // A replaced client's late events must not touch the badge.
-      client.on('sessions', (list) => {
-        const total = unread.sessions(list)
-        if (nim === client) writeNimBadge(total)
-      })
-      client.on('updateSession', (s) => {
-        if (!s || s.id === undefined) return
-        const total = unread.updateSession(s)
-        if (nim === client) writeNimBadge(total)
-      })
+      withIm((kit) => startNim(kit, record))
     },
 
     checkOS(userId: string) {
@@ -445,7 +469,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
         nick: user.nickName ?? '',
         avatar: user.headPhoto ?? '',
         selfSignature: user.personalizedSignature ?? '',
-        allowType: im.TIM.TYPES.ALLOW_TYPE_ALLOW_ANY,
+        allowType: im?.TIM.TYPES.ALLOW_TYPE_ALLOW_ANY,
       }
       try {
         quiet(tim.updateMyProfile(profile))
@@ -461,7 +485,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
 
     sendMsgBefore(options, type) {
       const body = typeof options.body === 'string' ? options.body : typeof options.text === 'string' ? options.text : ''
-      const preview = im.previewText(type, body)
+      const preview = im ? im.previewText(type, body) : body
       const ext = parseExt(options.ext)
       let needForcePush = false
       let forcePushIDsList = '[]'

@@ -1,14 +1,13 @@
 // The one boot path of the app, shared by the real run and the test kit: only the adapters differ.
 import { createApp, type App as VueApp } from 'vue'
-import { platform, PageHost, type PlatformAdapters } from '@/platform'
+import { platform, PageHost, type HttpAdapter, type PlatformAdapters } from '@/platform'
+import { fetchHttp } from '@/platform/adapters/browser'
 import { routes, entryRoute, appManifest } from '@/config/routes'
 import { tabBar } from '@/config/tabbar'
 import { settings } from '@/config/settings'
 import { createAppStore, type AppStore } from '@/store'
 import { installGlobals } from '@/common/globals'
 import { request } from '@/common/js/request'
-import { uploadFile } from '@/common/upload'
-import { installIM, getMsgContentTipByType, NIM_STORAGE_KEY, type ImRuntime, type NimClient, type RootStoreOptions } from '@/im'
 import { createAppObject, type ImKit, type MivoApp } from '@/App'
 
 export interface BootOptions {
@@ -24,20 +23,80 @@ export interface BootedApp {
 
 const pages = import.meta.glob('./pages/**/*.vue')
 
-/** The IM layer in the shape the app object uses. */
-function imKit(rt: ImRuntime): ImKit {
-  // Media messages of the Tencent client go to the app server's upload, as every other file does.
-  const upload = { upload: (filePath: string) => uploadFile(filePath) }
-  return {
-    TIM: rt.TIM,
-    createTim: (opts) => rt.createTUIKit(opts),
-    timPlugins: { 'tim-upload-plugin': upload, 'tim-file-upload-plugin': upload },
-    createNim: (opts) => rt.createNim(opts),
-    createRootStore: (nim, opts) => rt.createStore(nim as NimClient, opts as unknown as RootStoreOptions),
-    previewText: (type, body) => getMsgContentTipByType({ type, body }),
-    nimStorageKey: NIM_STORAGE_KEY,
-    callKit: rt.globals.$UIKitCallKit,
+/** Longest wait for the first screen's requests before the IM layer loads anyway. */
+export const IM_LOAD_WAIT_MS = 3000
+
+const macrotask = () =>
+  new Promise<void>((resolve) => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => {
+      ch.port1.close()
+      resolve()
+    }
+    ch.port2.postMessage(0)
+  })
+
+/** The http adapter with a count of the requests in flight, to tell when the first screen has its data. */
+function trackRequests(http: HttpAdapter) {
+  let inFlight = 0
+  let settled = 0
+  let wake: (() => void)[] = []
+  const done = () => {
+    inFlight--
+    settled++
+    const woken = wake
+    wake = []
+    for (const w of woken) w()
   }
+  const adapter: HttpAdapter = {
+    send(req) {
+      inFlight++
+      let sent: Promise<Awaited<ReturnType<HttpAdapter['send']>>>
+      try {
+        sent = http.send(req)
+      } catch (e) {
+        done()
+        throw e
+      }
+      return sent.finally(done)
+    },
+  }
+  if (http.readFile) adapter.readFile = (path) => http.readFile!(path)
+  const settledOnce = () => new Promise<void>((resolve) => wake.push(resolve))
+  return {
+    adapter,
+    /** Resolves once no request is in flight, nor starts in the task after the last answer. */
+    async quiet(): Promise<void> {
+      for (;;) {
+        if (inFlight > 0) await settledOnce()
+        await macrotask()
+        if (inFlight === 0) return
+      }
+    },
+    /** Resolves when requests are in flight and none was answered over a few tasks: the screen waits on the network. */
+    async waiting(): Promise<void> {
+      let seen = -1
+      let still = 0
+      while (still < 10) {
+        await macrotask()
+        if (inFlight > 0 && settled === seen) still++
+        else still = 0
+        seen = settled
+      }
+    },
+  }
+}
+
+/** The IM layer, loaded in its own chunk once the first screen is drawn (its requests answered), or after a time-out. */
+function loadIM(vueApp: VueApp, net: ReturnType<typeof trackRequests>, ws: PlatformAdapters['ws'] | undefined): Promise<ImKit> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, IM_LOAD_WAIT_MS)))
+  return Promise.race([net.quiet(), cap])
+    .then(() => {
+      clearTimeout(timer)
+      return import('@/im/lazy')
+    })
+    .then(({ startIM }) => startIM(vueApp, { ws }))
 }
 
 /** The browser test hook is there only when the address asks for it (?e2e=1) or the device setting is on. */
@@ -53,11 +112,12 @@ function wantsTestHook(): boolean {
 }
 
 export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
+  const net = trackRequests(opts.adapters?.http ?? fetchHttp)
   platform.configure({
     routes,
     tabBar,
     pages,
-    adapters: opts.adapters,
+    adapters: { ...opts.adapters, http: net.adapter },
     entry: entryRoute,
     defaultTitle: appManifest.name,
     networkTimeout: appManifest.networkTimeout.request,
@@ -68,8 +128,14 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
   const store = createAppStore()
   const vueApp = createApp(PageHost)
   installGlobals(vueApp, store)
-  const im = installIM(vueApp, { ws: opts.adapters?.ws })
-  const app = createAppObject({ vueApp, store, request, settings, im: imKit(im) })
+  // The app object runs its IM steps once this arrives (after the first screen).
+  let imArrived!: (kit: ImKit) => void
+  let imFailed!: (e: unknown) => void
+  const im = new Promise<ImKit>((resolve, reject) => {
+    imArrived = resolve
+    imFailed = reject
+  })
+  const app = createAppObject({ vueApp, store, request, settings, im })
   platform.registerApp(app)
 
   if (wantsTestHook()) {
@@ -86,6 +152,12 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
   }
   vueApp.mount(el)
   await platform.launch()
+  const loaded = loadIM(vueApp, net, opts.adapters?.ws).then(imArrived, (e) => {
+    console.error('[app] the IM layer failed to load', e)
+    imFailed(e)
+  })
+  // Booted once the IM layer is in too, unless the first screen is still waiting on the network.
+  await Promise.race([loaded.then(macrotask), net.waiting()])
   return { vueApp, store, app }
 }
 

@@ -1,4 +1,3 @@
-import './safeHtml.testSupport'
 import { describe, expect, it } from 'vitest'
 import { safeHtml } from './safeHtml'
 

@@ -151,6 +151,16 @@ describe('page stack and hooks', () => {
     expect(location.hash).toBe('#/pages/b/b?n=2')
   })
 
+  it('keeps the page below when the opened address carries text that browsers percent-encode', async () => {
+    const kit = await bootApp(fixtureApp())
+    await kit.navigateTo('/pages/a/a')
+    await kit.navigateTo('/pages/b/b?type=yhxy&title=用户协议')
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    await kit.flush()
+    expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a', '/pages/b/b'])
+    expect(kit.page().query).toEqual({ type: 'yhxy', title: '用户协议' })
+  })
+
   it('falls back to the entry page when the address names a page that is not built', async () => {
     const kit = await bootApp({ ...fixtureApp(), url: '/pages/missing/missing' })
     expect(kit.stack()).toEqual(['/pages/home/index'])

@@ -322,9 +322,15 @@ export function setForeground(on: boolean): void {
 
 /* ------------------------------------------------------------------ the address bar */
 
+/** The address's route as the page stack writes it: browsers hand the hash back percent-encoded. */
 export function readAddress(): string | null {
   if (typeof location === 'undefined') return null
-  const hash = location.hash.replace(/^#/, '')
+  let hash = location.hash.replace(/^#/, '')
+  try {
+    hash = decodeURI(hash)
+  } catch {
+    // a malformed sequence stays as it came
+  }
   return hash.startsWith('/pages/') ? hash : null
 }
 
@@ -332,8 +338,7 @@ function syncAddress(): void {
   if (!config.syncAddress || typeof history === 'undefined') return
   const t = top()
   if (!t) return
-  const hash = '#' + t.url
-  if (location.hash !== hash) history.replaceState(history.state, '', hash)
+  if (readAddress() !== t.url) history.replaceState(history.state, '', '#' + t.url)
 }
 
 /** Runs the launch sequence: the app's onLaunch and onShow, then the route in the address or the entry page. */

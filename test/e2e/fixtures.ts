@@ -24,11 +24,26 @@ export interface RunningServer {
   stop(): Promise<void>
 }
 
+/**
+ * Browser tests run in the server's daytime: outside 7:00-20:59 the server clock starts at the next 10:00,
+ * so youth-mode curfew rules never reach a test (and seeded records never lie in the future).
+ */
+export function daytimeEnv(now = new Date()): Record<string, string> {
+  const h = now.getHours()
+  if (h >= 7 && h <= 20) return {}
+  const next = new Date(now)
+  if (h > 20) next.setDate(next.getDate() + 1)
+  next.setHours(10, 0, 0, 0)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const local = `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}T10:00:00`
+  return { SERVER_TIME: local }
+}
+
 export async function startServer(opts: { env?: Record<string, string> } = {}): Promise<RunningServer> {
   const dataDir = await freshDataDir('mivo-e2e-')
   const child = spawn(TSX, ['server/start.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SKIP_BUILD: '1', ...opts.env },
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SKIP_BUILD: '1', ...daytimeEnv(), ...opts.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const logs: string[] = []

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 
 // The page on top; pages below it stay in the document, hidden.
 const top = (page: Page) => page.locator('.p-page--active')
@@ -46,4 +47,49 @@ test('a wrong code says so and keeps the code view', async ({ page, server }) =>
   await expect(top(page).getByText(`已发送验证码至${phone}`)).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/Login\/login/)
   expect(await page.evaluate(() => localStorage.getItem('TOKEN') ?? '')).not.toMatch(/\w{10,}/)
+})
+
+test('the one-click log-in signs the device number in through the carrier sheet', async ({ page, server }) => {
+  const phone = '13700001003'
+  await page.addInitScript((p) => localStorage.setItem('mivo.carrierPhone', p), phone)
+  await page.goto(`${server.url}#/pages/Login/start`)
+  await top(page).getByText('已阅读并同意').click()
+  await top(page).getByText('本机号码一键登录').click()
+  await expect(page.locator('.p-carrier__other')).toHaveText('其他号码登录')
+  await page.locator('.p-carrier__login').click()
+
+  await expect(page).toHaveURL(/#\/pages\/Login\/info/)
+  await expect(page.locator('.p-carrier')).toHaveCount(0)
+  const user = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}')
+  expect(user).toMatchObject({ mobile: phone, nickName: '' })
+})
+
+test('an own avatar is cropped to 500 x 500 in the browser and uploaded', async ({ page, server }) => {
+  const { token, user } = await server.login('13700001004')
+  await page.addInitScript(
+    ([t, u]) => {
+      if (localStorage.getItem('TOKEN')) return
+      localStorage.setItem('TOKEN', JSON.stringify(t))
+      localStorage.setItem('userInfo', JSON.stringify(u))
+      localStorage.setItem('haveAndroidPhotoLibrary', 'true')
+      localStorage.setItem('haveAndroidCamera', 'true')
+    },
+    [token, user] as const,
+  )
+  await page.goto(`${server.url}#/pages/Login/info`)
+  await top(page).locator('.info__avatar').click()
+  await expect(top(page).locator('.info__preset').first()).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator('.info__own').click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync(new URL('../../src/static/Login/logo.png', import.meta.url)) })
+  await expect(page.locator('.image-cropper__image')).toBeVisible()
+  await page.locator('.image-cropper').getByText('确定').click()
+
+  const avatar = top(page).locator('.info__avatar-img')
+  await expect(avatar).toHaveAttribute('src', /\/uploads\/.+\.jpg$/)
+  const size = await avatar.evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    return [img.naturalWidth, img.naturalHeight]
+  })
+  expect(size).toEqual([500, 500])
 })

@@ -1,4 +1,6 @@
-// Shared set-up for unit and page tests: every kit booted in a test is ended after it.
+// Shared set-up for unit and page tests: DOM shims first (DOMPurify reads the DOM when it loads), and every kit
+// booted in a test is ended after it.
+import './domShims'
 import { afterEach } from 'vitest'
 
 afterEach(() => {

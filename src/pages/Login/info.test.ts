@@ -219,11 +219,10 @@ describe('first-profile form: step 2 and the save', () => {
     mobile: PHONE,
     id: 1000123,
     mood: '',
-    constellation: '',
     personalizedSignature: '',
   }
 
-  it.each(['跳过', '下一步'])('"%s" with nothing chosen saves the step-1 data and empty extras, without avatar', async (button) => {
+  it.each(['跳过', '下一步'])('"%s" with nothing chosen saves the step-1 data and empty extras, without avatar or star sign', async (button) => {
     const kit = await infoPage()
     await stepTwo(kit)
     await kit.tap(button)
@@ -256,10 +255,7 @@ describe('first-profile form: step 2 and the save', () => {
     expect(kit.page().personInfos.mood).toBe('')
   })
 
-  it.each([
-    [500, '注册失败!'],
-    ['200', '注册失败!'],
-  ])('a save answered %j shows "%s" and stays in step 2', async (code) => {
+  it.each<number | string>([500, '200'])('a save answered %j shows "注册失败!" and stays in step 2', async (code) => {
     const kit = await infoPage()
     await stepTwo(kit)
     kit.server.reply('POST', '/app/appuser/edit', { code, msg: 'no', data: {} })

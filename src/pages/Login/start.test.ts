@@ -22,15 +22,27 @@ describe('start page', () => {
     expect(kit.carrier.sheet()).toBeNull()
   })
 
-  it('toggles the box from its label but not from an agreement title', async () => {
+  it.each([
+    ['《Mivo用户协议》', { type: 'yhxy', title: '用户协议' }],
+    ['《Mivo隐私政策》', { type: 'yszc', title: '隐私政策' }],
+  ])('%s opens its agreement and leaves the box as it was', async (title, query) => {
     const kit = await startPage()
     const page = kit.page()
     await kit.tap('已阅读并同意')
     expect(page.checked).toBe(true)
-    await kit.tap('《Mivo用户协议》').catch(() => undefined)
+    await kit.tap(title)
+    expect(kit.route()).toBe('/pages/agreement/index')
+    expect(kit.platform.getCurrentPages().at(-1)?.options).toEqual(query)
     expect(page.checked).toBe(true)
+  })
+
+  it('toggles the box from either part of its label', async () => {
+    const kit = await startPage()
+    await kit.tap('已阅读并同意')
     await kit.tap('和')
-    expect(page.checked).toBe(false)
+    expect(kit.page().checked).toBe(false)
+    await kit.click('.agree__box')
+    expect(kit.page().checked).toBe(true)
   })
 
   it('opens the phone-code page from the link with its own box unticked', async () => {

@@ -1,4 +1,3 @@
-import '@/common/safeHtml.testSupport'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { top } from '@/platform/router'
 import { bootApp, FakeServer, type Kit } from '../../../test/kit'

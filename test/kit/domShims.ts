@@ -1,5 +1,5 @@
-// Test support: makes happy-dom behave as browsers do where DOMPurify depends on it. Import it before anything
-// that loads DOMPurify (DOMPurify takes these functions from the DOM when it loads).
+// Makes happy-dom behave as browsers do where DOMPurify depends on it. The test set-up loads it before any test
+// file, since DOMPurify takes these functions from the DOM when it loads.
 //
 // 1. happy-dom's Node.prototype.nodeName getter answers '' (the subclasses override it); browsers answer the
 //    node's name there, and DOMPurify reads it through Node.prototype.

@@ -1,0 +1,27 @@
+// The IM layer's own chunk: bootstrap loads it once the first page is drawn, installs it and hands the app its kit.
+import type { App } from 'vue'
+import type { ImKit } from '@/App'
+import { uploadFile } from '@/common/upload'
+import { installIM, getMsgContentTipByType, NIM_STORAGE_KEY, type NimClient, type RootStoreOptions, type WebSocketFactory } from './index'
+
+export interface StartIMOptions {
+  /** WebSocket factory for the hub transport (the platform's `ws` adapter). */
+  ws?: WebSocketFactory
+}
+
+/** Installs the IM globals on the app and returns the IM layer in the shape the app object uses. */
+export function startIM(vueApp: App, opts: StartIMOptions = {}): ImKit {
+  const rt = installIM(vueApp, { ws: opts.ws })
+  // Media messages of the Tencent client go to the app server's upload, as every other file does.
+  const upload = { upload: (filePath: string) => uploadFile(filePath) }
+  return {
+    TIM: rt.TIM,
+    createTim: (o) => rt.createTUIKit(o),
+    timPlugins: { 'tim-upload-plugin': upload, 'tim-file-upload-plugin': upload },
+    createNim: (o) => rt.createNim(o),
+    createRootStore: (nim, o) => rt.createStore(nim as NimClient, o as unknown as RootStoreOptions),
+    previewText: (type, body) => getMsgContentTipByType({ type, body }),
+    nimStorageKey: NIM_STORAGE_KEY,
+    callKit: rt.globals.$UIKitCallKit,
+  }
+}
