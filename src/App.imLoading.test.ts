@@ -30,7 +30,17 @@ vi.mock('@/platform', () => ({ platform: fake.platform, ...fake.platform }))
 import { createAppObject, type ImKit } from './App'
 
 const settings = { SDKAppID: 1400000001, serverHost: 'http://app.test', reviewAccountId: '1', nimAppKey: 'k', nimLbsUrls: [], nimLinkUrl: '' }
-const EVENTS = ['SDK_READY', 'KICKED_OUT']
+const EVENTS = [
+  'SDK_READY',
+  'SDK_NOT_READY',
+  'KICKED_OUT',
+  'ERROR',
+  'NET_STATE_CHANGE',
+  'SDK_RELOAD',
+  'CONVERSATION_LIST_UPDATED',
+  'TOTAL_UNREAD_MESSAGE_COUNT_UPDATED',
+  'MESSAGE_MODIFIED',
+]
 
 function kit(log: string[]): ImKit {
   return {

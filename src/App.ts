@@ -403,7 +403,13 @@ export function createAppObject(deps: AppDeps): MivoApp {
       // The record is judged as it stands now, also when the IM layer is still on its way.
       const user = storedUser()
       if (!user || isEmptyValue(user.id)) return
-      if (!im) await imReady.catch(() => undefined)
+      if (!im) {
+        try {
+          await imReady
+        } catch {
+          return
+        }
+      }
       if (!tim) return
       const userID = String(user.id)
 

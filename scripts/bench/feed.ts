@@ -154,7 +154,7 @@ async function main() {
     await cdp.send('Performance.enable')
     // Arm an observer that resolves on the frame after the 10th new card is in; it is the only code of ours
     // that runs in the page during the measurement (one callback per batch of added nodes).
-    await page.evaluate((n) => {
+    await page.evaluate(() => {
       const w = window as unknown as { appended?: Promise<void> }
       w.appended = new Promise<void>((resolve) => {
         const list = document.querySelector('.p-page--active .l-card')!.parentElement!
@@ -166,7 +166,7 @@ async function main() {
           requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
         }).observe(list, { childList: true })
       })
-    }, shown)
+    })
     const t0 = await metric()
     await scrollBottom()
     await page.evaluate(() => (window as unknown as { appended: Promise<void> }).appended)

@@ -1,23 +1,5 @@
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
-
-const FEED = '#/pages/AfterLogin/One/index'
-
-/** Opens the app at `hash` with a signed-in session stored before the app starts (notice agreed, youth prompt shown today). */
-async function openSignedIn(page: Page, base: string, session: { token: string; user: Record<string, any> }, hash = FEED) {
-  await page.addInitScript(({ token, user }) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    const d = new Date()
-    localStorage.clear()
-    localStorage.setItem('TOKEN', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(user))
-    localStorage.setItem('showTs', 'false')
-    localStorage.setItem('showQsnms', 'true')
-    localStorage.setItem('lastShowDate', JSON.stringify(`${d.getFullYear()}/${d.getMonth()}/${d.getDate()}`))
-  }, session)
-  await page.goto(base + hash)
-}
+import { openSignedIn } from './roads'
 
 test('with nothing stored, a cold start lands on the start page', async ({ page, server }) => {
   await page.goto(server.url)

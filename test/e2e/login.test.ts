@@ -1,19 +1,6 @@
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
+import { top, toCodeView } from './roads'
 import { readFileSync } from 'node:fs'
-
-// The page on top; pages below it stay in the document, hidden.
-const top = (page: Page) => page.locator('.p-page--active')
-
-async function toCodeView(page: Page, url: string, phone: string) {
-  await page.goto(`${url}#/pages/Login/start`)
-  await top(page).getByText('其他手机号登录 >').click()
-  await expect(page).toHaveURL(/#\/pages\/Login\/login/)
-  await top(page).getByText('已阅读并同意').click()
-  await top(page).getByPlaceholder('点击输入手机号').fill(phone)
-  await top(page).getByText('获取验证码').click()
-  await expect(top(page).getByText(`已发送验证码至${phone}`)).toBeVisible()
-}
 
 test('a new number signs in by SMS code and lands on the first-profile form', async ({ page, server }) => {
   const errors: string[] = []

@@ -1,5 +1,6 @@
 import { test, expect, startServer, type RunningServer } from './fixtures'
 import type { Page } from '@playwright/test'
+import { openSignedIn, type Session } from './roads'
 
 // The server's clock pinned to daytime: youth mode answers 418, not the curfew's 417.
 let server: RunningServer
@@ -10,27 +11,12 @@ test.afterAll(async () => {
   await server?.stop()
 })
 
-async function openSignedIn(page: Page, session: { token: string; user: Record<string, any> }, hash: string) {
-  await page.addInitScript(({ token, user }) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    const d = new Date()
-    localStorage.clear()
-    localStorage.setItem('TOKEN', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(user))
-    localStorage.setItem('showTs', 'false')
-    localStorage.setItem('showQsnms', 'true')
-    localStorage.setItem('lastShowDate', JSON.stringify(`${d.getFullYear()}/${d.getMonth()}/${d.getDate()}`))
-  }, session)
-  await page.goto(server.url + hash)
-}
-
-const ownRecord = (page: Page, session: { token: string; user: Record<string, any> }) =>
+const ownRecord = (page: Page, session: Session) =>
   page.evaluate(async ([id, token]) => (await fetch(`/app/appuser/${id}`, { headers: { Authorization: token } })).json(), [session.user.id, session.token])
 
 test('a signed-in user switches youth mode on with a password, lands on the youth home, and switches it off again', async ({ page }) => {
   const me = await server.login('13800000007')
-  await openSignedIn(page, me, '#/pages/AfterLogin/User/qsnms')
+  await openSignedIn(page, server.url, me, '#/pages/AfterLogin/User/qsnms')
   const code = page.locator('.p-page--active .code-input__field')
 
   await page.getByRole('button', { name: '开启青少年模式' }).click()
