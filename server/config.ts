@@ -11,6 +11,8 @@ export interface ServerConfig {
   timSdkAppId: number
   /** Validity of a Tencent user signature, in seconds. */
   timSigSeconds: number
+  /** Least time between two SMS codes to one number. */
+  smsResendGapMs: number
   /** Serve the carrier stand-in's token issuer (the platform's one-click sheet uses it). */
   carrierStandIn: boolean
   /** Every other environment value, for area modules with settings of their own. */
@@ -31,6 +33,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
     timSdkAppId: intOr(env.TIM_SDKAPPID, 1600000001),
     timSigSeconds: intOr(env.TIM_SIG_SECONDS, 2419200),
+    smsResendGapMs: intOr(env.SMS_RESEND_GAP_MS, 50 * 1000),
     carrierStandIn: env.CARRIER_STANDIN !== '0',
     env,
   }

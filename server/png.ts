@@ -1,4 +1,5 @@
-// Small PNG pictures drawn in plain code: avatars, photo-wall scenes and the fixed video still.
+// Small PNG pictures drawn in plain code (avatars, photo-wall scenes, the fixed video still) and the PNG encoder
+// that the icon scripts share.
 import { deflateSync } from 'node:zlib'
 
 export type Rgb = [number, number, number]
@@ -35,22 +36,31 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc])
 }
 
-/** Encodes RGB pixels (width * height * 3 bytes) as a PNG file. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height)
+export interface EncodeOptions {
+  /** 4 for RGBA pixels, 3 (the default) for RGB. */
+  channels?: 3 | 4
+  /** zlib compression level (default 4). */
+  level?: number
+}
+
+/** Encodes 8-bit pixels (width * height * channels bytes, RGB or RGBA) as a PNG file. */
+export function encodePng(width: number, height: number, pixels: Uint8Array, opts: EncodeOptions = {}): Buffer {
+  const channels = opts.channels ?? 3
+  const stride = width * channels
+  const raw = Buffer.alloc((stride + 1) * height)
   for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1)
+    raw[y * (stride + 1)] = 0 // no filter
+    Buffer.from(pixels.buffer, pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
   }
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // truecolour
+  ihdr[9] = channels === 4 ? 6 : 2 // truecolour with or without alpha
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 4 })),
+    chunk('IDAT', deflateSync(raw, { level: opts.level ?? 4 })),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }

@@ -11,6 +11,7 @@ const fake = vi.hoisted(() => {
     audio: null as null | { src: string; play: ReturnType<typeof vi.fn> },
     modalAnswer: Promise.resolve({ confirm: true, cancel: false }) as Promise<any>,
     noticeFails: false,
+    pages: [] as { route: string }[],
   }
   const ok = (name: string) => () => {
     log.push(name)
@@ -56,6 +57,7 @@ const fake = vi.hoisted(() => {
     removeTabBarBadge: (o: { index: number }) => ok(`badge:${o.index}:removed`)(),
     hideTabBarItem: (o: { index: number }) => ok(`hideTab:${o.index}`)(),
     switchTab: (o: { url: string }) => ok(`switchTab:${o.url}`)(),
+    getCurrentPages: () => state.pages,
     redirectTo: (o: { url: string }) => ok(`redirectTo:${o.url}`)(),
     reLaunch: (o: { url: string }) => ok(`reLaunch:${o.url}`)(),
     showModal: vi.fn((o: any) => {
@@ -212,6 +214,7 @@ beforeEach(() => {
   fake.state.os = 'android'
   fake.state.modalAnswer = Promise.resolve({ confirm: true, cancel: false })
   fake.state.noticeFails = false
+  fake.state.pages = []
   fake.platform.createLocalNotice.mockClear()
 })
 
@@ -335,6 +338,16 @@ describe('loginApp', () => {
     await flush()
     expect(fake.log.some((l) => /switchTab|redirectTo|getWyyToken|modal/.test(l))).toBe(false)
     expect(k.nims).toHaveLength(1)
+  })
+
+  it('does not switch again to a feed already at the root, which would close the notice over it', async () => {
+    seed({ TOKEN: 'tok', userInfo: user() })
+    fake.state.pages = [{ route: 'pages/AfterLogin/One/index' }, { route: 'pages/AfterLogin/One/poup' }]
+    const k = setup()
+    k.app.onLaunch()
+    await flush()
+    expect(fake.log.some((l) => l.startsWith('switchTab'))).toBe(false)
+    expect(fake.log.some((l) => l.includes('getWyyToken'))).toBe(true)
   })
 
   it.each([

@@ -151,6 +151,11 @@ export interface MivoApp extends AppObject {
 
 export const FEED_ROUTE = '/pages/AfterLogin/One/index'
 
+function feedIsRoot(): boolean {
+  const root = platform.getCurrentPages?.()[0]
+  return !!root && '/' + root.route === FEED_ROUTE
+}
+
 export interface LoginAppOptions {
   /** Leave the page on top as it is instead of switching to the feed (a page restored from the address). */
   keepPage?: boolean
@@ -437,7 +442,8 @@ export function createAppObject(deps: AppDeps): MivoApp {
       }
 
       if (user.nickName) {
-        if (!opts.keepPage) quiet(platform.switchTab({ url: FEED_ROUTE }))
+        // Switching again to a feed already at the root would close what it opened over itself (its notice).
+        if (!opts.keepPage && !feedIsRoot()) quiet(platform.switchTab({ url: FEED_ROUTE }))
         app.checkOS(userID)
         let reply: any
         try {

@@ -1,19 +1,6 @@
 // Draws the pictures of the feed, the post cards, the post detail and the first-start notice as PNG files.
 // Run: npx tsx scripts/icons/feed.ts
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { Picture, circle, line, ring, roundRect, union } from './login'
-
-type RGBA = [number, number, number, number]
-type Shape = (x: number, y: number) => number
-
-const hex = (h: string, a = 1): RGBA => [
-  parseInt(h.slice(1, 3), 16) / 255,
-  parseInt(h.slice(3, 5), 16) / 255,
-  parseInt(h.slice(5, 7), 16) / 255,
-  a,
-]
+import { Picture, circle, hex, isMain, line, ring, roundRect, union, writeStatic, type RGBA, type Shape } from './png'
 
 const PURPLE = hex('#8F65FB')
 const LILAC = hex('#F1ECFF')
@@ -118,13 +105,4 @@ export function pictures(): Record<string, Picture> {
   }
 }
 
-const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]
-if (isMain) {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '../../src/static')
-  for (const [name, pic] of Object.entries(pictures())) {
-    const file = join(root, name)
-    mkdirSync(dirname(file), { recursive: true })
-    writeFileSync(file, pic.png())
-    console.log(`wrote src/static/${name}`)
-  }
-}
+if (isMain(import.meta.url)) writeStatic(pictures())

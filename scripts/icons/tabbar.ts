@@ -1,9 +1,6 @@
 // Draws the tab-bar icons as small RGBA PNG files (plain shapes, antialiased by supersampling).
 // Run: npx tsx scripts/icons/tabbar.ts
-import { deflateSync } from 'node:zlib'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { encodePng, isMain, writeStatic } from './png'
 
 const SIZE = 81
 const SS = 4 // samples per axis per pixel
@@ -13,50 +10,6 @@ const PURPLE: RGB = [0x8f, 0x65, 0xfb]
 type RGB = [number, number, number]
 // A shape answers whether a point (0..1 square coordinates) is inked.
 type Shape = (x: number, y: number) => boolean
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    t[n] = c >>> 0
-  }
-  return t
-})()
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 6 // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height)
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0 // no filter
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1)
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 function render(shape: Shape, color: RGB): Buffer {
   const px = new Uint8Array(SIZE * SIZE * 4)
@@ -75,7 +28,7 @@ function render(shape: Shape, color: RGB): Buffer {
       px[i + 3] = Math.round((255 * hits) / (SS * SS))
     }
   }
-  return encodePng(SIZE, SIZE, px)
+  return encodePng(SIZE, SIZE, px, { channels: 4, level: 9 })
 }
 
 // Shape helpers
@@ -157,14 +110,4 @@ const icons: [string, Shape, RGB][] = [
   ['static/images/wode2.png', person(true), PURPLE],
 ]
 
-function main() {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '../../src/static')
-  for (const [file, shape, color] of icons) {
-    const path = join(root, file)
-    mkdirSync(dirname(path), { recursive: true })
-    writeFileSync(path, render(shape, color))
-    console.log('wrote', path)
-  }
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()
+if (isMain(import.meta.url)) writeStatic(Object.fromEntries(icons.map(([file, shape, color]) => [file, render(shape, color)])))

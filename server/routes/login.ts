@@ -7,7 +7,6 @@ import { openSession, randomToken, sameText, sha256 } from '../auth'
 import { createUser, ownUser, userByMobile, userRow, type UserRow } from '../users'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
-export const RESEND_GAP_MS = 50 * 1000
 export const MAX_WRONG_TRIES = 5
 export const CARRIER_TTL_MS = 10 * 60 * 1000
 
@@ -53,8 +52,9 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const last = db.prepare('SELECT sentAt FROM sms_codes WHERE phone = ? ORDER BY sentAt DESC LIMIT 1').get(phone) as
       | { sentAt: number }
       | undefined
-    if (last && now - last.sentAt < RESEND_GAP_MS) {
-      const wait = Math.ceil((RESEND_GAP_MS - (now - last.sentAt)) / 1000)
+    const gap = ctx.config.smsResendGapMs
+    if (last && now - last.sentAt < gap) {
+      const wait = Math.ceil((gap - (now - last.sentAt)) / 1000)
       refuse(500, `验证码发送过于频繁，请${wait}秒后再试`)
     }
     const code = String(randomInt(0, 1000000)).padStart(6, '0')

@@ -1,4 +1,5 @@
 // Tab-bar helpers shared by the tab pages: the Tencent unread badge and the two tab sets.
+import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { TAB_HN_MESSAGE, TAB_MESSAGE, providerTabs, userTabs } from '@/config/tabbar'
 
@@ -72,3 +73,32 @@ export function showUserTabs(): void {
 export function showProviderTabs(): void {
   showSet(providerTabs, userTabs)
 }
+
+/**
+ * What the provider workspace's tab pages share: the provider tab set, and the badge routine for provider
+ * accounts on show and on each `updateTabbar` event while the page is in front.
+ */
+export const providerTabPage = defineComponent({
+  data() {
+    return { isTabHide: false, offTabbar: null as null | (() => void) }
+  },
+  onLoad() {
+    showProviderTabs()
+    this.offTabbar = listenTabbar(() => this.isTabHide, () => this.updateTabbar())
+  },
+  onShow() {
+    this.isTabHide = false
+    this.updateTabbar()
+  },
+  onHide() {
+    this.isTabHide = true
+  },
+  onUnload() {
+    this.offTabbar?.()
+  },
+  methods: {
+    updateTabbar() {
+      updateTabbar(this.$store, '1')
+    },
+  },
+})

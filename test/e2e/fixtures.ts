@@ -39,11 +39,14 @@ export function daytimeEnv(now = new Date()): Record<string, string> {
   return { SERVER_TIME: local }
 }
 
+/** The gap between two SMS codes to one number on browser-test servers (the default is 50 s). */
+export const E2E_SMS_GAP_MS = 2000
+
 export async function startServer(opts: { env?: Record<string, string> } = {}): Promise<RunningServer> {
   const dataDir = await freshDataDir('mivo-e2e-')
   const child = spawn(TSX, ['server/start.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SKIP_BUILD: '1', ...daytimeEnv(), ...opts.env },
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SKIP_BUILD: '1', SMS_RESEND_GAP_MS: String(E2E_SMS_GAP_MS), ...daytimeEnv(), ...opts.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const logs: string[] = []

@@ -1,20 +1,31 @@
 // The whole sign-in road of a new number: SMS code, the two-step first profile, the feed; then again from cold.
 import type { Page } from '@playwright/test'
-import { test, expect, type RunningServer } from './fixtures'
+import { test, expect, E2E_SMS_GAP_MS, type RunningServer } from './fixtures'
 import { top, toCodeView } from './roads'
 
-async function signInByCode(page: Page, server: RunningServer, phone: string) {
+/** On the feed of a first start: agrees to the notice over it and sees post cards. */
+async function onFeed(page: Page) {
+  await expect(top(page).getByText('温馨提示')).toBeVisible()
+  await top(page).getByText('同意', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/AfterLogin\/One\/index/)
+  await expect(top(page).locator('.l-card').first()).toBeVisible()
+}
+
+/** Signs `phone` in through the code view; returns when the code was sent. */
+async function signInByCode(page: Page, server: RunningServer, phone: string): Promise<number> {
   const since = server.logs.length
   await toCodeView(page, server.url, phone)
   const code = await server.smsCode(phone, { since })
+  const sentAt = Date.now()
   await top(page).locator('.code-input__field').fill(code)
+  return sentAt
 }
 
 test('a new number signs in, fills the first profile with a preset avatar, reaches the feed, and next time goes straight there', async ({ page, browser, server }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const phone = '13700002001'
-  await signInByCode(page, server, phone)
+  const sentAt = await signInByCode(page, server, phone)
   await expect(page).toHaveURL(/#\/pages\/Login\/info/)
 
   // step 1: a preset avatar, nickname, gender, city, birthday
@@ -48,8 +59,7 @@ test('a new number signs in, fills the first profile with a preset avatar, reach
   // step 2: nothing more
   await form.getByText('跳过').click()
 
-  await expect(page).toHaveURL(/#\/pages\/AfterLogin\/One\/index/)
-  await expect(top(page).locator('.l-card').first()).toBeVisible()
+  await onFeed(page)
   const user = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}')
   expect(user).toMatchObject({ mobile: phone, nickName, headPhoto: presetSrc, sex: '2', province: '广东省', city: '广州市', region: '天河区', birthday })
   expect(errors).toEqual([])
@@ -58,9 +68,9 @@ test('a new number signs in, fills the first profile with a preset avatar, reach
   const fresh = await browser.newContext()
   const again = await fresh.newPage()
   again.on('pageerror', (e) => errors.push(e.message))
+  await again.waitForTimeout(Math.max(0, sentAt + E2E_SMS_GAP_MS + 500 - Date.now()))
   await signInByCode(again, server, phone)
-  await expect(again).toHaveURL(/#\/pages\/AfterLogin\/One\/index/)
-  await expect(top(again).locator('.l-card').first()).toBeVisible()
+  await onFeed(again)
   expect(JSON.parse((await again.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}')).toMatchObject({ mobile: phone, nickName })
   expect(errors).toEqual([])
   await fresh.close()

@@ -289,6 +289,29 @@ describe('first-profile form: step 2 and the save', () => {
     expect(loginApp).toHaveBeenCalledTimes(1)
   })
 
+  it('on a first start the notice over the feed stays when the IM sign-in that follows the save completes', async () => {
+    const kit = await infoPage()
+    const tim = kit.vueApp!.config.globalProperties.$TUIKit
+    vi.spyOn(tim, 'updateMyProfile').mockResolvedValue({ code: 0, data: {} } as never)
+    const signIn = vi.spyOn(tim, 'login')
+    // the signature comes once the feed and its notice are up
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    kit.server.reply('GET', '/app/im/userSig', async () => {
+      await held
+      return { code: 200, msg: 'ok', data: { userID: '1000123', userSig: 'sig-1', SDKAppID: 1 } }
+    })
+    kit.server.reply('GET', '/app/forum/list', { code: 200, msg: 'ok', rows: [], total: 0 })
+    await stepTwo(kit)
+    await kit.tap('下一步')
+    await vi.waitFor(() => expect(kit.stack()).toEqual(['/pages/AfterLogin/One/index', '/pages/AfterLogin/One/poup']))
+    release()
+    await vi.waitFor(() => expect(signIn).toHaveBeenCalled())
+    await signIn.mock.results[0].value
+    await kit.flush()
+    expect(kit.stack()).toEqual(['/pages/AfterLogin/One/index', '/pages/AfterLogin/One/poup'])
+  })
+
   it('a failed profile mirror still shows the feed but does not sign in again', async () => {
     const kit = await infoPage()
     const tim = kit.vueApp!.config.globalProperties.$TUIKit
