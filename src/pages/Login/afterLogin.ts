@@ -4,11 +4,6 @@ import type { AppUser } from '@/types'
 export const FEED = '/pages/AfterLogin/One/index'
 export const FIRST_PROFILE = '/pages/Login/info'
 
-export const AGREEMENTS: Record<number, string> = {
-  1: '/pages/agreement/index?type=yhxy&title=用户协议',
-  2: '/pages/agreement/index?type=yszc&title=隐私政策',
-}
-
 interface LoginPage {
   $store: { commit(type: string, payload?: unknown): void; dispatch(type: string, payload?: unknown): Promise<unknown> }
   userInfo: Record<string, any>
