@@ -133,6 +133,18 @@ describe('request: global codes', () => {
     expect(fake.modals[0].content).toBe('停服')
   })
 
+  it.each([
+    ['HTTP 401', 401, [], ['/pages/Login/start']],
+    ['HTTP 500', 500, ['维护'], []],
+  ])('code 100041 with %s: the notice, then the HTTP status test still runs', async (_n, statusCode, toasts, relaunches) => {
+    fake.reply({ statusCode, data: { code: 100041, msg: '维护' } })
+    await expect(request('/a', {})).rejects.toEqual({ code: 100041, msg: '维护' })
+    await flush()
+    expect(fake.modals.map((m) => m.content)).toEqual(['维护'])
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(fake.relaunches).toEqual(relaunches)
+  })
+
   it('no reply: "网络请求失败", a rejection, and the loading indicator gone', async () => {
     fake.offline()
     const p = request('/a', { loading: true })

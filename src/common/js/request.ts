@@ -91,16 +91,14 @@ function quitNotice(body: unknown): void {
  */
 export function applyGlobalCodes(statusCode: number, body: unknown): boolean {
   const code = body !== null && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
-  if (looseEq(statusCode, 100041) || codeIs(body, 100041)) {
-    quitNotice(body)
-    return false
-  }
-  if (codeIs(body, 417)) relaunch(CURFEW_PAGE)
+  const notice = looseEq(statusCode, 100041) || codeIs(body, 100041)
+  if (notice) quitNotice(body)
+  else if (codeIs(body, 417)) relaunch(CURFEW_PAGE)
   else if (codeIs(body, 418)) relaunch(YOUTH_HOME_PAGE)
   else if (!codeIs(body, 200)) refuse(code, body)
-  // The HTTP status is tested whatever the body said.
+  // The HTTP status is tested whatever the body said, the quit notice included.
   if (!looseEq(statusCode, 200)) refuse(statusCode, body)
-  return true
+  return !notice
 }
 
 /**

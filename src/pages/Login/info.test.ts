@@ -97,12 +97,15 @@ describe('first-profile form: step 1', () => {
     expect(kit.page().personInfos.avatar).toBe('')
   })
 
-  it('shows the city as province·city·district and keeps the three names', async () => {
+  it.each([
+    ['浙江省·杭州市·西湖区', REGIONS, { province: '浙江省', city: '杭州市', region: '西湖区' }],
+    ['台湾省', [{ code: '71', name: '台湾省' }, { code: '', name: '' }, { code: '', name: '' }], { province: '台湾省', city: '', region: '' }],
+  ])('shows the city line "%s" and keeps the three names', async (line, regions, names) => {
     const kit = await infoPage()
-    kit.page().$refs.regions.$emit('getRegion', REGIONS)
+    kit.page().$refs.regions.$emit('getRegion', regions)
     await kit.flush()
-    expect(field(kit, '所在城市').value).toBe('浙江省·杭州市·西湖区')
-    expect(kit.page().personInfos).toMatchObject({ province: '浙江省', city: '杭州市', region: '西湖区' })
+    expect(field(kit, '所在城市').value).toBe(line)
+    expect(kit.page().personInfos).toMatchObject(names)
   })
 
   it('offers no birthday after today 14 years ago and writes the date without leading zeros', async () => {

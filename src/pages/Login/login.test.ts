@@ -154,6 +154,24 @@ describe('phone-code page: code log-in', () => {
     expect(kit.stack()).not.toContain('/pages/Login/login')
   })
 
+  it('sends one log-in while it is under way however often the code is typed, and a new one after a refusal', async () => {
+    const kit = await codePage()
+    let release = (_reply: unknown) => {}
+    kit.server.reply('POST', '/login/loginByVerCode', () => new Promise((resolve) => (release = resolve)))
+    await sendCode(kit)
+    await enterCode(kit, '123456')
+    await enterCode(kit, '12345')
+    await enterCode(kit, '123457')
+    expect(kit.server.calls('POST', '/login/loginByVerCode')).toHaveLength(1)
+    release({ code: 500, msg: '验证码错误' })
+    await kit.flush()
+    kit.server.reply('POST', '/login/loginByVerCode', loginReply({ nickName: '小米' }))
+    await enterCode(kit, '12345')
+    await enterCode(kit, '123458')
+    expect(kit.server.calls('POST', '/login/loginByVerCode').map((r) => r.body.verCode)).toEqual(['123456', '123458'])
+    expect(kit.stack()[0]).toBe('/pages/AfterLogin/One/index')
+  })
+
   it('stays when the privacy settings cannot be loaded', async () => {
     const kit = await codePage()
     kit.server.reply('POST', '/login/loginByVerCode', loginReply())
