@@ -30,10 +30,10 @@ export interface FakeVideoSpec extends FakeFileSpec {
   height?: number
 }
 
-function makeFile(spec: FakeFileSpec, fallbackName: string, fallbackType: string): File {
-  const name = spec.name ?? fallbackName
-  const content = spec.content ?? (spec.size ? 'x'.repeat(spec.size) : name)
-  return new File([content], name, { type: spec.type ?? fallbackType })
+function makeFile(desc: FakeFileSpec, fallbackName: string, fallbackType: string): File {
+  const name = desc.name ?? fallbackName
+  const content = desc.content ?? (desc.size ? 'x'.repeat(desc.size) : name)
+  return new File([content], name, { type: desc.type ?? fallbackType })
 }
 
 export class FakeAudio implements AudioContext {
@@ -104,8 +104,8 @@ export class FakeMedia {
     return this
   }
 
-  nextVideo(spec: FakeVideoSpec = {}): this {
-    this.videos.push(spec)
+  nextVideo(desc: FakeVideoSpec = {}): this {
+    this.videos.push(desc)
     return this
   }
 
@@ -123,15 +123,15 @@ export class FakeMedia {
       },
       chooseVideo: async (opts): Promise<ChooseVideoResult> => {
         this.picks.push({ kind: 'video', opts })
-        const spec = this.videos.shift()
-        if (!spec) throw { errMsg: 'chooseVideo:fail cancel' }
-        const file = makeFile(spec, 'video.mp4', 'video/mp4')
+        const desc = this.videos.shift()
+        if (!desc) throw { errMsg: 'chooseVideo:fail cancel' }
+        const file = makeFile(desc, 'video.mp4', 'video/mp4')
         return {
           tempFilePath: registerTempFile(file, file.name),
-          duration: spec.duration ?? 5,
+          duration: desc.duration ?? 5,
           size: file.size,
-          width: spec.width ?? 720,
-          height: spec.height ?? 1280,
+          width: desc.width ?? 720,
+          height: desc.height ?? 1280,
           name: file.name,
         }
       },
