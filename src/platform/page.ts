@@ -1,21 +1,11 @@
 // Pages: definePage (a typed defineComponent with the page hooks) and run-time rpx.
 import { defineComponent } from 'vue'
-import type { PageScrollEvent } from './types'
+import type { PageHooks } from './types'
 
 declare module 'vue' {
   // Page hooks; `this` is the page instance (the options object's ThisType).
-  interface ComponentCustomOptions {
-    onLoad?(query: Record<string, string>): unknown
-    onShow?(): unknown
-    onReady?(): unknown
-    onHide?(): unknown
-    onUnload?(): unknown
-    onPullDownRefresh?(): unknown
-    onReachBottom?(): unknown
-    onPageScroll?(event: PageScrollEvent): unknown
-    /** Return true to keep the page. */
-    onBackPress?(event: { from: 'backbutton' | 'navigateBack' }): boolean | void
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the merge adds the hooks
+  interface ComponentCustomOptions extends PageHooks {}
 }
 
 /** Defines a page: a component whose options may carry the page hooks. */

@@ -113,9 +113,9 @@ export class FakeMedia {
     return {
       chooseImage: async (opts): Promise<ChooseImageResult> => {
         this.picks.push({ kind: 'image', opts })
-        const specs = this.images.shift()
-        if (!specs) throw { errMsg: 'chooseImage:fail cancel' }
-        const tempFiles = specs.slice(0, opts.count ?? 9).map((s, i) => {
+        const picked = this.images.shift()
+        if (!picked) throw { errMsg: 'chooseImage:fail cancel' }
+        const tempFiles = picked.slice(0, opts.count ?? 9).map((s, i) => {
           const file = makeFile(s, `image${i + 1}.png`, 'image/png')
           return { path: registerTempFile(file, file.name), size: file.size, name: file.name, type: file.type }
         })
