@@ -81,6 +81,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     fileUrl: (name) => `${config.publicUrl}/uploads/${name}`,
     publicPaths: new Set(DEFAULT_PUBLIC_PATHS),
     guards: [],
+    imRewrites: [],
   }
 
   configureImCredentials({ dataDir, secret: config.env.IM_SECRET, clock: () => clock.now() })

@@ -6,6 +6,7 @@ import type { Clock } from './clock'
 import type { Log } from './log'
 import type { UserRow } from './users'
 import { fail, ok, okRows } from './envelope'
+import type { ReceiverRewrite } from '../src/im/hub/hub'
 
 /**
  * A guard runs before every handler, after the acting user is known (`user` is undefined on calls that
@@ -38,6 +39,12 @@ export interface ServerContext {
   publicPaths: Set<string>
   /** Guards run in order before every handler (youth mode and the like). */
   guards: RequestGuard[]
+  /**
+   * The only rewrites of another user's IM message the hub lets through (a paid pay-order card, a submitted rating),
+   * each in its own fields once the server has recorded its fact; an area module adds its rule here. The sender
+   * may always rewrite their own message.
+   */
+  imRewrites: ReceiverRewrite[]
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void

@@ -63,6 +63,23 @@ describe('IM hub over WebSocket', () => {
     await Promise.all(chats.map((c) => c.logout()))
   })
 
+  it("refuses a receiver's rewrite of a message unless a server rule allows it", async () => {
+    const [a, b] = users
+    const chats = [new TimChat({ SDKAppID: 1 }, transport()), new TimChat({ SDKAppID: 1 }, transport())]
+    for (const [i, u] of [a, b].entries()) await chats[i].login({ userID: u.id, userSig: (await call(u.token, '/app/im/userSig')).data.userSig })
+    const card = { data: 'rate', description: '{"serveManner":0}', extension: '1' }
+    const { data } = await chats[0].sendMessage(chats[0].createCustomMessage({ to: b.id, conversationType: 'C2C', payload: card }))
+    const rate = () => chats[1].modifyMessage({ ...data.message, payload: { ...card, description: '{"serveManner":5}', extension: '2' } })
+    await expect(rate()).rejects.toMatchObject({ code: 403 })
+    const submitted = new Set<string>()
+    s.ctx.imRewrites.push({ service: 'tim', covers: (m) => m.content.payload?.data === 'rate', fields: ['payload.description', 'payload.extension'], recorded: (m) => submitted.has(m.id) })
+    await expect(rate()).rejects.toMatchObject({ code: 403 })
+    submitted.add(data.message.ID)
+    expect((await rate()).data.message).toMatchObject({ from: a.id, payload: { extension: '2' } })
+    s.ctx.imRewrites.length = 0
+    await Promise.all(chats.map((c) => c.logout()))
+  })
+
   it('two users exchange a NetEase message', async () => {
     const [a, b] = users
     const clients = await Promise.all(

@@ -16,7 +16,7 @@ export const MAX_FRAME = 256 * 1024
 export const LOGIN_WAIT_MS = 10000
 const PING_MS = 30000
 
-type HubContext = Pick<ServerContext, 'db' | 'log'> & { clock?: { now(): number } }
+type HubContext = Pick<ServerContext, 'db' | 'log'> & Partial<Pick<ServerContext, 'imRewrites'>> & { clock?: { now(): number } }
 
 /** The hub of the running server (one per server instance). */
 export function createServerHub(ctx: HubContext): ImHub {
@@ -25,6 +25,7 @@ export function createServerHub(ctx: HubContext): ImHub {
     verify: (service, account, token) => verifyImCredential(service, account, token),
     clock: ctx.clock ? () => ctx.clock!.now() : undefined,
     log: (line) => ctx.log.warn(line),
+    receiverRewrites: ctx.imRewrites,
   })
 }
 

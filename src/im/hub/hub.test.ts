@@ -131,18 +131,51 @@ describe('ImHub', () => {
     expect(first).toMatchObject({ complete: true, messages: [expect.objectContaining({ content: { body: 'm1' } })] })
   })
 
-  it('lets a participant modify a message and tells the other side; outsiders cannot', () => {
+  it.each(['nim', 'tim'] as const)('lets only the sender modify a message on %s, in p2p and in teams', (service) => {
     const hub = new ImHub()
-    const a = connect(hub, 'tim')
-    const b = connect(hub, 'tim')
-    const c = connect(hub, 'tim')
+    const [a, b, c] = [connect(hub, service), connect(hub, service), connect(hub, service)]
     a.login('1')
     b.login('2')
     c.login('3')
-    const m = a.req('send', { scene: 'p2p', to: '2', type: 'TIMCustomElem', content: { payload: { data: 'payOrder' } } })
-    b.req('modifyMessage', { id: m.id, content: { payload: { data: 'paid' } } })
-    expect(a.events('msgModified')[0].content.payload.data).toBe('paid')
-    expect(() => c.req('modifyMessage', { id: m.id, content: {} })).toThrow(expect.objectContaining({ code: HubCode.NOT_FOUND }))
+    const team = a.req('createTeam', { name: 'T', accounts: ['2'] })
+    for (const [scene, to] of [
+      ['p2p', '2'],
+      ['team', team.teamId],
+    ]) {
+      const m = a.req('send', { scene, to, type: 'custom', content: { body: 'card', attach: { type: 'payOrder', status: 1 } } })
+      expect(() => b.req('modifyMessage', { id: m.id, content: { body: 'forged' } })).toThrow(expect.objectContaining({ code: HubCode.FORBIDDEN }))
+      expect(() => c.req('modifyMessage', { id: m.id, content: {} })).toThrow(expect.objectContaining({ code: HubCode.NOT_FOUND }))
+      expect(hub.store.getMessage(service, m.id)).toMatchObject({ from: '1', content: { body: 'card' } })
+      a.req('modifyMessage', { id: m.id, content: { body: 'edited' } })
+      expect(b.events('msgModified').at(-1)).toMatchObject({ id: m.id, from: '1', content: { body: 'edited' } })
+    }
+  })
+
+  it('lets a receiver rewrite only the fields of a rule that covers the message, once its fact is recorded', () => {
+    const paid = new Set<string>()
+    const hub = new ImHub({
+      receiverRewrites: [
+        {
+          service: 'nim',
+          covers: (m) => m.content.attach?.type === 'payOrder',
+          fields: ['attach.status'],
+          recorded: (m, editor, next) => paid.has(`${m.id}:${editor}`) && next.attach.status === 2,
+        },
+      ],
+    })
+    const [seller, buyer] = [connect(hub), connect(hub)]
+    seller.login('1')
+    buyer.login('2')
+    const card = seller.req('send', { scene: 'p2p', to: '2', type: 'custom', content: { attach: { type: 'payOrder', status: 1, money: 100 } } })
+    const gift = seller.req('send', { scene: 'p2p', to: '2', type: 'custom', content: { attach: { type: 'gift', status: 1 } } })
+    const markPaid = (id: string, attach: Record<string, unknown>) => () => buyer.req('modifyMessage', { id, content: { attach } })
+    expect(markPaid(card.id, { type: 'payOrder', status: 2, money: 100 })).toThrow(expect.objectContaining({ code: HubCode.FORBIDDEN }))
+    paid.add(`${card.id}:2`)
+    paid.add(`${gift.id}:2`)
+    expect(markPaid(card.id, { type: 'payOrder', status: 2, money: 1 })).toThrow(expect.objectContaining({ code: HubCode.FORBIDDEN }))
+    expect(markPaid(gift.id, { type: 'gift', status: 2 })).toThrow(expect.objectContaining({ code: HubCode.FORBIDDEN }))
+    expect(markPaid(card.id, { type: 'payOrder', status: 2, money: 100 })()).toMatchObject({ from: '1', content: { attach: { status: 2, money: 100 } } })
+    expect(seller.events('msgModified')).toHaveLength(1)
   })
 
   it('merges profile custom fields by key', () => {

@@ -20,6 +20,20 @@ export interface HubOptions {
   verify?: (service: ImService, account: string, token: string) => boolean
   clock?: () => number
   log?: (line: string) => void
+  /** Rewrites a party other than the sender may make (kept by reference: the server adds to it). */
+  receiverRewrites?: ReceiverRewrite[]
+}
+
+/**
+ * A rewrite of someone else's message: the messages it covers, the content fields (dotted paths such as
+ * "attach.status") it may change, and whether the server has recorded the fact behind it (the card paid, the
+ * rating submitted) for this editor. Every other field must stay as it is.
+ */
+export interface ReceiverRewrite {
+  service: ImService
+  covers(message: StoredMessage): boolean
+  fields: string[]
+  recorded(message: StoredMessage, editor: string, next: Record<string, any>): boolean
 }
 
 export interface TeamMember {
@@ -77,6 +91,19 @@ function plainObject(v: unknown, what: string): Record<string, any> {
   return v as Record<string, any>
 }
 
+const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** Dotted paths of the leaves that differ between two contents (missing, null and "" count as the same). */
+export function changedPaths(before: unknown, after: unknown, prefix = ''): string[] {
+  if (isRecord(before) && isRecord(after)) {
+    const keys = new Set([...Object.keys(before), ...Object.keys(after)])
+    return [...keys].flatMap((k) => changedPaths(before[k], after[k], prefix ? `${prefix}.${k}` : k))
+  }
+  if (isEmpty(before) && isEmpty(after)) return []
+  return JSON.stringify(before) === JSON.stringify(after) ? [] : [prefix]
+}
+
 export class ImHub {
   readonly store: HubStore
   private verify: NonNullable<HubOptions['verify']>
@@ -84,6 +111,7 @@ export class ImHub {
   private log: (line: string) => void
   private conns = new Set<Conn>()
   private loginFailure: Partial<Record<ImService, number>> = {}
+  private rewrites: ReceiverRewrite[]
   private seq = 0
   /** Every message accepted, for test inspection. */
   readonly sent: { service: ImService; message: StoredMessage }[] = []
@@ -93,6 +121,7 @@ export class ImHub {
     this.verify = opts.verify ?? ((_s, _a, token) => typeof token === 'string' && token.length > 0)
     this.now = opts.clock ?? (() => Date.now())
     this.log = opts.log ?? (() => {})
+    this.rewrites = opts.receiverRewrites ?? []
   }
 
   // ---- connections ----
@@ -351,11 +380,28 @@ export class ImHub {
     const m = this.store.getMessage(service, str(a.id, 'id'))
     if (!m || !this.canSee(service, me, m)) throw new HubError(HubCode.NOT_FOUND, 'message not found')
     if (m.status === 'recalled') throw new HubError(HubCode.FORBIDDEN, 'message recalled')
-    m.content = { ...m.content, ...plainObject(a.content, 'content') }
+    const next = { ...m.content, ...plainObject(a.content, 'content') }
+    if (m.from !== me) {
+      const changed = changedPaths(m.content, next)
+      if (!changed.length) return m
+      if (!this.receiverMayRewrite(service, m, me, changed, next)) throw new HubError(HubCode.FORBIDDEN, 'only the sender may modify')
+    }
+    m.content = next
     m.modifiedAt = this.now()
     this.store.updateMessage(service, m)
     for (const owner of this.participants(service, m)) this.emit(service, owner, 'msgModified', m, conn)
     return m
+  }
+
+  /** A receiver's rewrite passes when one rule covers the message, every changed field is its own and its fact is recorded. */
+  private receiverMayRewrite(service: ImService, m: StoredMessage, editor: string, changed: string[], next: Record<string, any>): boolean {
+    return this.rewrites.some(
+      (r) =>
+        r.service === service &&
+        r.covers(m) &&
+        changed.every((path) => r.fields.some((f) => path === f || path.startsWith(`${f}.`))) &&
+        r.recorded(m, editor, next),
+    )
   }
 
   private recallMessage(service: ImService, me: string, a: Record<string, any>) {

@@ -82,9 +82,9 @@ describe('TimChat', () => {
     await a.chat.login({ userID: '1', userSig: 's' })
     await b.chat.login({ userID: '2', userSig: 's' })
     const { data } = await a.chat.sendMessage(a.chat.createCustomMessage({ to: '2', conversationType: 'C2C', payload: { data: 'payOrder', description: '{}' } }))
-    await b.chat.modifyMessage({ ...data.message, payload: { data: 'rate' } })
+    await a.chat.modifyMessage({ ...data.message, payload: { data: 'rate' } })
     await tick()
-    expect(a.of(EVENT.MESSAGE_MODIFIED)).toEqual([[expect.objectContaining({ ID: data.message.ID, payload: { data: 'rate' } })]])
+    expect(b.of(EVENT.MESSAGE_MODIFIED)).toEqual([[expect.objectContaining({ ID: data.message.ID, payload: { data: 'rate' } })]])
   })
 
   it('keeps profile custom fields and the blacklist', async () => {
