@@ -27,4 +27,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The IM layer stands alone: the app hands it what it needs when it starts it.
+    files: ['src/im/**/*.ts', 'src/im/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', '!@/im', '!@/im/**'], message: 'The IM layer imports only from itself.' }, { group: ['../../*'], message: 'The IM layer imports only from itself.' }] },
+      ],
+    },
+  },
 )

@@ -96,7 +96,13 @@ function loadIM(vueApp: VueApp, net: ReturnType<typeof trackRequests>, ws: Platf
       clearTimeout(timer)
       return import('@/im/lazy')
     })
-    .then(({ startIM }) => startIM(vueApp, { ws }))
+    .then(({ startIM }) =>
+      startIM(vueApp, {
+        ws,
+        // The upload module loads on the first media message.
+        upload: (filePath) => import('@/common/upload').then((m) => m.uploadFile(filePath)),
+      }),
+    )
 }
 
 /** The browser test hook is there only when the address asks for it (?e2e=1) or the device setting is on. */

@@ -1,19 +1,20 @@
 // The IM layer's own chunk: bootstrap loads it once the first page is drawn, installs it and hands the app its kit.
 import type { App } from 'vue'
-import type { ImKit } from '@/App'
-import { uploadFile } from '@/common/upload'
+import type { ImKit } from './kit'
 import { installIM, getMsgContentTipByType, NIM_STORAGE_KEY, type NimClient, type RootStoreOptions, type WebSocketFactory } from './index'
 
 export interface StartIMOptions {
   /** WebSocket factory for the hub transport (the platform's `ws` adapter). */
   ws?: WebSocketFactory
+  /** Sends one file to the app server and resolves with its address (null when the server refused it). */
+  upload: (filePath: string) => Promise<string | null>
 }
 
 /** Installs the IM globals on the app and returns the IM layer in the shape the app object uses. */
-export function startIM(vueApp: App, opts: StartIMOptions = {}): ImKit {
+export function startIM(vueApp: App, opts: StartIMOptions): ImKit {
   const rt = installIM(vueApp, { ws: opts.ws })
   // Media messages of the Tencent client go to the app server's upload, as every other file does.
-  const upload = { upload: (filePath: string) => uploadFile(filePath) }
+  const upload = { upload: (filePath: string) => opts.upload(filePath) }
   return {
     TIM: rt.TIM,
     createTim: (o) => rt.createTUIKit(o),
