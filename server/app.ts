@@ -1,5 +1,5 @@
 // Builds the stand-in server: database, context, hooks, envelopes, area modules and the IM hub.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, readdirSync } from 'node:fs'
@@ -13,7 +13,6 @@ import { EnvelopeError, fail, ok, okRows, refuse } from './envelope'
 import { mustBeSignedIn, sessionUser } from './auth'
 import { runSeeds } from './seed/index'
 import { MAX_UPLOAD } from './sniff'
-import { configureImCredentials } from './im/credentials'
 import type { RouteModule, ServerContext } from './context'
 
 export type { ServerContext, RouteModule, RequestGuard } from './context'
@@ -59,6 +58,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   const db = openDb(join(dataDir, 'mivo.db'))
   migrate(db)
 
+  const currentUser = (request: FastifyRequest) => sessionUser(db, request, clock.now(), config.sessionIdleMs)
   const ctx: ServerContext = {
     db,
     config,
@@ -68,7 +68,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     dataDir,
     uploadsDir,
     requireUser(request) {
-      return request.user ?? mustBeSignedIn((request.user = sessionUser(db, request)))
+      return request.user ?? mustBeSignedIn((request.user = currentUser(request)))
     },
     requireSelf(request, id) {
       const user = ctx.requireUser(request)
@@ -76,15 +76,13 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
       return user
     },
     optionalUser(request) {
-      return request.user ?? sessionUser(db, request)
+      return request.user ?? currentUser(request)
     },
     fileUrl: (name) => `${config.publicUrl}/uploads/${name}`,
     publicPaths: new Set(DEFAULT_PUBLIC_PATHS),
     guards: [],
     imRewrites: [],
   }
-
-  configureImCredentials({ dataDir, secret: config.env.IM_SECRET, clock: () => clock.now() })
 
   if (options.seed !== false) {
     await runSeeds(db, { uploadsDir, clock, fileUrl: ctx.fileUrl })
@@ -119,7 +117,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   // The acting user, the session rule and the guards, before every handler.
   app.addHook('preHandler', async (request, reply) => {
     if (request.routeOptions.url === undefined) return
-    const user = sessionUser(db, request)
+    const user = currentUser(request)
     if (user) request.user = user
     const pathname = request.url.split('?')[0]
     const open = request.routeOptions.config?.public === true || isPublic(ctx.publicPaths, pathname)

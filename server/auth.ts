@@ -37,12 +37,26 @@ export function tokenOf(request: FastifyRequest): string {
   return text.replace(/^Bearer\s+/i, '')
 }
 
-/** The acting user of a request, or undefined when the token is missing or unknown. */
-export function sessionUser(db: Db, request: FastifyRequest): UserRow | undefined {
+/** A session unused for longer than the idle setting has ended. */
+export function sessionIdle(lastSeenAt: number, now: number, idleMs: number): boolean {
+  return idleMs > 0 && now - lastSeenAt > idleMs
+}
+
+/** How stale `lastSeenAt` may get before a request writes it again. */
+const SEEN_GRANULARITY_MS = 60 * 1000
+
+/** The acting user of a request, or undefined when the token is missing, unknown or its session idled out. */
+export function sessionUser(db: Db, request: FastifyRequest, now: number, idleMs: number): UserRow | undefined {
   const token = tokenOf(request)
   if (!token || token.length > 200) return undefined
-  const s = prepared(db, 'SELECT userId FROM sessions WHERE tokenHash = ?').get(sha256(token)) as { userId: number } | undefined
+  const hash = sha256(token)
+  const s = prepared(db, 'SELECT userId, lastSeenAt FROM sessions WHERE tokenHash = ?').get(hash) as { userId: number; lastSeenAt: number } | undefined
   if (!s) return undefined
+  if (sessionIdle(s.lastSeenAt, now, idleMs)) {
+    prepared(db, 'DELETE FROM sessions WHERE tokenHash = ?').run(hash)
+    return undefined
+  }
+  if (now - s.lastSeenAt > SEEN_GRANULARITY_MS) prepared(db, 'UPDATE sessions SET lastSeenAt = ? WHERE tokenHash = ?').run(now, hash)
   const user = userRow(db, s.userId)
   if (!user || user.official) return undefined
   return user

@@ -13,6 +13,8 @@ export interface ServerConfig {
   timSigSeconds: number
   /** Least time between two SMS codes to one number. */
   smsResendGapMs: number
+  /** A session unused for this long ends (0 keeps sessions until log-out). */
+  sessionIdleMs: number
   /** Serve the carrier stand-in's token issuer (the platform's one-click sheet uses it). */
   carrierStandIn: boolean
   /** Every other environment value, for area modules with settings of their own. */
@@ -34,6 +36,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     timSdkAppId: intOr(env.TIM_SDKAPPID, 1600000001),
     timSigSeconds: intOr(env.TIM_SIG_SECONDS, 2419200),
     smsResendGapMs: intOr(env.SMS_RESEND_GAP_MS, 50 * 1000),
+    sessionIdleMs: intOr(env.SESSION_IDLE_MS, 30 * 24 * 3600 * 1000),
     carrierStandIn: env.CARRIER_STANDIN !== '0',
     env,
   }

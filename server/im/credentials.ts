@@ -1,62 +1,49 @@
-// IM credentials: the NetEase token and the Tencent user signature, one HMAC scheme for both.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+// IM credentials: the NetEase token and the Tencent user signature. Each is a random token kept only as a hash,
+// issued under the caller's session and ended with it; log-out, a kick-out and youth mode revoke it.
+import type { Db } from '../db/index'
+import { randomToken, sessionIdle, sha256 } from '../auth'
 
 export type ImService = 'nim' | 'tim'
 
-/** A credential stays valid for 28 days. */
+/** A credential stays valid for 28 days unless it is revoked first. */
 export const IM_CREDENTIAL_TTL_S = 2419200
 
-let secret: Buffer | null = null
-let dataDir: string | null = null
-let now: () => number = () => Date.now()
-
-/** Sets where the generated secret is kept, an explicit secret (setting `IM_SECRET`) and the clock. */
-export function configureImCredentials(opts: { secret?: string; dataDir?: string; clock?: () => number }): void {
-  if (opts.dataDir) dataDir = opts.dataDir
-  if (opts.clock) now = opts.clock
-  if (opts.secret) secret = Buffer.from(opts.secret, 'utf8')
-  else if (opts.dataDir) secret = null
+export interface CredentialContext {
+  db: Db
+  clock: { now(): number }
+  config: { sessionIdleMs: number }
 }
 
-function getSecret(): Buffer {
-  if (secret) return secret
-  if (process.env.IM_SECRET) {
-    secret = Buffer.from(process.env.IM_SECRET, 'utf8')
-    return secret
-  }
-  const dir = dataDir ?? process.env.DATA_DIR ?? './data'
-  const file = join(dir, 'im-secret')
-  if (existsSync(file)) {
-    secret = Buffer.from(readFileSync(file, 'utf8').trim(), 'utf8')
-  } else {
-    mkdirSync(dir, { recursive: true })
-    const fresh = randomBytes(32).toString('base64url')
-    writeFileSync(file, fresh, { mode: 0o600 })
-    secret = Buffer.from(fresh, 'utf8')
-  }
-  return secret
+/** Issues a credential for one user of one service under the session `sessionToken`. */
+export function issueImCredential(ctx: CredentialContext, service: ImService, userId: string, sessionToken: string, ttlS = IM_CREDENTIAL_TTL_S): string {
+  const now = ctx.clock.now()
+  const token = randomToken()
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM im_credentials WHERE userId = ? AND expiresAt <= ?').run(userId, now)
+    ctx.db
+      .prepare('INSERT INTO im_credentials (tokenHash, service, userId, sessionHash, expiresAt) VALUES (?, ?, ?, ?, ?)')
+      .run(sha256(token), service, String(userId), sha256(sessionToken), now + ttlS * 1000)
+  })()
+  return token
 }
 
-function sign(service: ImService, userId: string, expires: number): string {
-  return createHmac('sha256', getSecret()).update(`${service}\n${userId}\n${expires}`).digest('base64url')
+/** True when the credential was issued for this user of this service, is unexpired and its session is alive. */
+export function verifyImCredential(ctx: CredentialContext, service: ImService, userId: string, credential: string): boolean {
+  if (typeof credential !== 'string' || !credential || credential.length > 200 || typeof userId !== 'string' || !userId) return false
+  const row = ctx.db
+    .prepare(
+      'SELECT c.service, c.userId, c.expiresAt, s.lastSeenAt FROM im_credentials c JOIN sessions s ON s.tokenHash = c.sessionHash WHERE c.tokenHash = ?',
+    )
+    .get(sha256(credential)) as { service: string; userId: string; expiresAt: number; lastSeenAt: number } | undefined
+  const now = ctx.clock.now()
+  return !!row && row.service === service && row.userId === userId && row.expiresAt > now && !sessionIdle(row.lastSeenAt, now, ctx.config.sessionIdleMs)
 }
 
-/** Issues a credential for one user of one service. */
-export function issueImCredential(service: ImService, userId: string): string {
-  const expires = Math.floor(now() / 1000) + IM_CREDENTIAL_TTL_S
-  return `${expires}.${sign(service, String(userId), expires)}`
+export function revokeImCredential(db: Db, credential: string): void {
+  db.prepare('DELETE FROM im_credentials WHERE tokenHash = ?').run(sha256(credential))
 }
 
-/** True when the credential was issued for this user of this service and has not expired. */
-export function verifyImCredential(service: ImService, userId: string, credential: string): boolean {
-  if (typeof credential !== 'string' || typeof userId !== 'string' || !userId) return false
-  const dot = credential.indexOf('.')
-  if (dot <= 0) return false
-  const expires = Number(credential.slice(0, dot))
-  if (!Number.isInteger(expires) || expires * 1000 < now()) return false
-  const given = Buffer.from(credential.slice(dot + 1), 'utf8')
-  const wanted = Buffer.from(sign(service, userId, expires), 'utf8')
-  return given.length === wanted.length && timingSafeEqual(given, wanted)
+/** Revokes every IM credential of the user, on both services. */
+export function revokeImCredentials(db: Db, userId: number | string): void {
+  db.prepare('DELETE FROM im_credentials WHERE userId = ?').run(String(userId))
 }

@@ -9,6 +9,7 @@ import { NimClient } from '../../src/im/nim/client'
 import { createSqliteHubStore } from './store'
 import { threadKey } from '../../src/im/hub/store'
 import { issueImCredential } from './credentials'
+import { hubOf } from './index'
 
 let s: TestServer
 let base: string
@@ -100,9 +101,9 @@ describe('IM hub over WebSocket', () => {
   })
 
   it.each([
-    ['a credential of another user', () => ({ account: users[0].id, token: issueImCredential('nim', users[1].id) })],
-    ['a Tencent signature on the NetEase hub', () => ({ account: users[0].id, token: issueImCredential('tim', users[0].id) })],
-    ['the official account', () => ({ account: '5000000', token: issueImCredential('nim', '5000000') })],
+    ['a credential of another user', () => ({ account: users[0].id, token: issueImCredential(s.ctx, 'nim', users[1].id, users[1].token) })],
+    ['a Tencent signature on the NetEase hub', () => ({ account: users[0].id, token: issueImCredential(s.ctx, 'tim', users[0].id, users[0].token) })],
+    ['the official account', () => ({ account: '5000000', token: issueImCredential(s.ctx, 'nim', '5000000', users[0].token) })],
   ])('refuses a log-in with %s', async (_what, make) => {
     const { account, token } = make()
     const nim = new NimClient({ appkey: 'k', account, token, needReconnect: true }, transport())
@@ -123,8 +124,52 @@ describe('IM hub over WebSocket', () => {
     expect(failed).toBe(true)
   })
 
-  it('writes no credential to the log', () => {
-    const secrets = [issueImCredential('nim', users[0].id).split('.')[1]]
-    expect(s.logs.join('\n')).not.toContain(secrets[0])
+  it('writes no credential to the log', async () => {
+    const [a] = users
+    const secrets = [(await call(a.token, `/web-api/app/appuser/getWyyToken/${a.id}`)).msg, (await call(a.token, '/app/im/userSig')).data.userSig]
+    for (const secret of secrets) expect(s.logs.join('\n')).not.toContain(secret)
+  })
+
+})
+
+describe('IM credentials end with the access they were issued under', () => {
+  async function signedIn(phone: string) {
+    const { token, user } = await s.login(phone)
+    return { id: String(user.id), token, nimToken: (await call(token, `/web-api/app/appuser/getWyyToken/${user.id}`)).msg as string }
+  }
+  async function connected(account: string, token: string) {
+    const nim = new NimClient({ appkey: 'k', account, token, needReconnect: false }, transport())
+    await nim.connect()
+    return nim
+  }
+
+  it.each([
+    ['log-out', (u: { token: string }) => s.app.inject({ method: 'POST', url: '/app/appuser/logOut', headers: { authorization: u.token } })],
+    [
+      'switching youth mode on',
+      (u: { token: string }) => s.app.inject({ method: 'POST', url: '/app/appuser/updateYpassword', payload: { ypassword: '123456' }, headers: { authorization: u.token } }),
+    ],
+  ])('%s closes the open hub connection and the old credential logs in no more', async (_what, end) => {
+    const u = await signedIn(_what === 'log-out' ? '13900000201' : '13900000202')
+    const nim = await connected(u.id, u.nimToken)
+    expect(nim.connectState).toBe('connected')
+    expect((await end(u)).json().code).toBe(200)
+    await until(() => nim.connectState !== 'connected')
+    expect(hubOf(s.app)!.online('nim')).not.toContain(u.id)
+    const again = await connected(u.id, u.nimToken)
+    expect(again.connectState).toBe('disconnected')
+    await Promise.all([nim.destroy(), again.destroy()])
+  })
+
+  it('a kick-out by another client ends the kicked client’s credential, not the new one', async () => {
+    const u = await signedIn('13900000203')
+    const first = await connected(u.id, u.nimToken)
+    const second = await connected(u.id, (await call(u.token, `/web-api/app/appuser/getWyyToken/${u.id}`)).msg)
+    await until(() => first.connectState === 'kicked')
+    expect(second.connectState).toBe('connected')
+    const back = await connected(u.id, u.nimToken)
+    expect(back.connectState).toBe('disconnected')
+    expect(second.connectState).toBe('connected')
+    await Promise.all([first.destroy(), second.destroy(), back.destroy()])
   })
 })

@@ -7,7 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { ImHub } from '../../src/im/hub/hub'
 import type { ImService } from '../../src/im/hub/protocol'
 import type { ServerContext } from '../context'
-import { verifyImCredential } from './credentials'
+import { revokeImCredential, verifyImCredential } from './credentials'
 import { createSqliteHubStore } from './store'
 
 /** Largest frame a client may send. */
@@ -16,14 +16,15 @@ export const MAX_FRAME = 256 * 1024
 export const LOGIN_WAIT_MS = 10000
 const PING_MS = 30000
 
-type HubContext = Pick<ServerContext, 'db' | 'log'> & Partial<Pick<ServerContext, 'imRewrites'>> & { clock?: { now(): number } }
+type HubContext = Pick<ServerContext, 'db' | 'log' | 'clock' | 'config'> & Partial<Pick<ServerContext, 'imRewrites'>>
 
 /** The hub of the running server (one per server instance). */
 export function createServerHub(ctx: HubContext): ImHub {
   return new ImHub({
     store: createSqliteHubStore(ctx.db),
-    verify: (service, account, token) => verifyImCredential(service, account, token),
-    clock: ctx.clock ? () => ctx.clock!.now() : undefined,
+    verify: (service, account, token) => verifyImCredential(ctx, service, account, token),
+    kickedOut: (_service, _account, token) => revokeImCredential(ctx.db, token),
+    clock: () => ctx.clock.now(),
     log: (line) => ctx.log.warn(line),
     receiverRewrites: ctx.imRewrites,
   })

@@ -96,6 +96,23 @@ describe('SMS codes', () => {
   })
 })
 
+describe('sessions', () => {
+  it('end after the idle setting without a request, and live on while used', async () => {
+    await send()
+    const token = (await login(s.smsCode(NEW_PHONE)!)).data.accessToken
+    const me = () => s.app.inject({ method: 'GET', url: '/app/settings/list', headers: { authorization: token } }).then((r) => r.json().code)
+    const idle = s.ctx.config.sessionIdleMs
+    expect(idle).toBe(30 * 24 * 3600 * 1000)
+    for (let i = 0; i < 3; i++) {
+      clock.advance(idle - 60_000)
+      expect(await me()).not.toBe(401)
+    }
+    clock.advance(idle + 1)
+    expect(await me()).toBe(401)
+    expect(await me()).toBe(401)
+  })
+})
+
 describe('one-click log-in', () => {
   const carrierToken = (phone = NEW_PHONE) =>
     s.app.inject({ method: 'POST', url: '/login/carrierToken', payload: { phoneNumber: phone } }).then((r) => r.json().data.token as string)

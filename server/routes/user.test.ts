@@ -81,14 +81,14 @@ describe('IM credentials and brief info', () => {
     const res = await call('GET', `/web-api/app/appuser/getWyyToken/${me.id}`)
     expect(res.code).toBe(200)
     expect(res.msg).toBe(res.data)
-    expect(verifyImCredential('nim', String(me.id), res.msg)).toBe(true)
+    expect(verifyImCredential(s.ctx, 'nim', String(me.id), res.msg)).toBe(true)
     expect((await call('GET', `/web-api/app/appuser/getWyyToken/${OTHER}`)).code).toBe(403)
   })
 
   it('the Tencent signature for the caller', async () => {
     const res = await call('GET', '/app/im/userSig')
     expect(res.data).toMatchObject({ userID: String(me.id), SDKAppID: expect.any(Number) })
-    expect(verifyImCredential('tim', String(me.id), res.data.userSig)).toBe(true)
+    expect(verifyImCredential(s.ctx, 'tim', String(me.id), res.data.userSig)).toBe(true)
   })
 
   it('brief info gives the peer push id and platform, nothing private', async () => {

@@ -6,6 +6,7 @@ import { closeSession, tokenOf } from '../auth'
 import { dateTime } from '../clock'
 import { EDITABLE_USER_FIELDS, ownUser, publicUser, userRow } from '../users'
 import { issueImCredential } from '../im/credentials'
+import { hubOf } from '../im/index'
 
 const TEXT_MAX = 2000
 const NUMERIC_FIELDS = new Set(['age', 'tropism', 'mood'])
@@ -77,22 +78,24 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
 
   app.post('/app/appuser/logOut', async (request) => {
     const me = ctx.requireUser(request)
+    // Ends the session and with it the IM credentials issued under it; their open hub connections close.
     closeSession(db, tokenOf(request))
     db.prepare("UPDATE users SET onLineState = '1' WHERE id = ?").run(me.id)
+    hubOf(app)?.revalidate(String(me.id))
     return ok(undefined, '退出成功')
   })
 
   // IM credentials, for the caller's own id only.
   app.get<{ Params: { id: string } }>('/web-api/app/appuser/getWyyToken/:id', async (request) => {
     const me = ctx.requireSelf(request, idOf(request.params.id))
-    const token = issueImCredential('nim', String(me.id))
+    const token = issueImCredential(ctx, 'nim', String(me.id), tokenOf(request))
     return { code: 200, msg: token, data: token }
   })
 
   app.get('/app/im/userSig', async (request) => {
     const me = ctx.requireUser(request)
     const userID = String(me.id)
-    return ok({ userID, userSig: issueImCredential('tim', userID), SDKAppID: ctx.config.timSdkAppId })
+    return ok({ userID, userSig: issueImCredential(ctx, 'tim', userID, tokenOf(request), ctx.config.timSigSeconds), SDKAppID: ctx.config.timSdkAppId })
   })
 
   // What a sender needs to push a notice to the peer's device.

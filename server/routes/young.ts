@@ -6,6 +6,8 @@ import type { ServerContext } from '../context'
 import { fail, ok, okRows, refuse } from '../envelope'
 import { closeSession } from '../auth'
 import { userRow } from '../users'
+import { revokeImCredentials } from '../im/credentials'
+import { hubOf } from '../im/index'
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
 
@@ -91,7 +93,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     return okRows(rows, total)
   })
 
-  // Sets the guardian's password and switches youth mode on.
+  // Sets the guardian's password and switches youth mode on; the IM credentials end, so chats stop too.
   app.post('/app/appuser/updateYpassword', async (request) => {
     const me = ctx.requireUser(request)
     const password = String(((request.body ?? {}) as Record<string, unknown>).ypassword ?? '')
@@ -106,7 +108,9 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       ).run(me.id, salt.toString('hex'), hash.toString('hex'), now)
       db.prepare('DELETE FROM young_wrong_tries WHERE userId = ?').run(me.id)
       db.prepare('UPDATE users SET young = 1 WHERE id = ?').run(me.id)
+      revokeImCredentials(db, me.id)
     })()
+    hubOf(app)?.revalidate(String(me.id))
     return ok(undefined, '设置成功')
   })
 

@@ -20,6 +20,8 @@ export interface HubOptions {
   verify?: (service: ImService, account: string, token: string) => boolean
   clock?: () => number
   log?: (line: string) => void
+  /** A client was kicked out by another client's log-in; `token` is the credential it had logged in with. */
+  kickedOut?: (service: ImService, account: string, token: string) => void
   /** Rewrites a party other than the sender may make (kept by reference: the server adds to it). */
   receiverRewrites?: ReceiverRewrite[]
 }
@@ -71,6 +73,7 @@ interface Conn {
   sink: HubSink
   account: string | null
   clientId: string
+  token: string
 }
 
 function str(v: unknown, what: string, max = MAX_ID): string {
@@ -107,6 +110,7 @@ export function changedPaths(before: unknown, after: unknown, prefix = ''): stri
 export class ImHub {
   readonly store: HubStore
   private verify: NonNullable<HubOptions['verify']>
+  private kickedOut: HubOptions['kickedOut']
   private now: () => number
   private log: (line: string) => void
   private conns = new Set<Conn>()
@@ -122,12 +126,13 @@ export class ImHub {
     this.now = opts.clock ?? (() => Date.now())
     this.log = opts.log ?? (() => {})
     this.rewrites = opts.receiverRewrites ?? []
+    this.kickedOut = opts.kickedOut
   }
 
   // ---- connections ----
 
   connect(service: ImService, sink: HubSink): HubSession {
-    const conn: Conn = { service, sink, account: null, clientId: '' }
+    const conn: Conn = { service, sink, account: null, clientId: '', token: '' }
     this.conns.add(conn)
     return {
       receive: (frame) => this.receive(conn, frame),
@@ -170,16 +175,21 @@ export class ImHub {
     const forced = this.loginFailure[service]
     if (forced) return fail(forced, 'login refused')
     if (!account || account.length > MAX_ID || account === OFFICIAL_ACCOUNTS[service]) return fail(HubCode.UNAUTHORIZED, 'login refused')
-    if (!this.verify(service, account, typeof frame.token === 'string' ? frame.token : '')) return fail(HubCode.UNAUTHORIZED, 'login refused')
+    const token = typeof frame.token === 'string' ? frame.token : ''
+    if (!this.verify(service, account, token)) return fail(HubCode.UNAUTHORIZED, 'login refused')
     const clientId = typeof frame.clientId === 'string' ? frame.clientId : ''
     for (const other of this.sessionsOf(service, account)) {
       this.conns.delete(other)
       // The same client coming back replaces its stale connection; another client is told it was kicked out.
-      if (!clientId || other.clientId !== clientId) other.sink.send({ type: 'kicked', reason: 'another client logged in' })
+      if (!clientId || other.clientId !== clientId) {
+        other.sink.send({ type: 'kicked', reason: 'another client logged in' })
+        if (other.token !== token) this.kickedOut?.(service, account, other.token)
+      }
       other.sink.close()
     }
     conn.account = account
     conn.clientId = clientId
+    conn.token = token
     conn.sink.send({ type: 'login', ok: true, account })
   }
 
@@ -603,6 +613,15 @@ export class ImHub {
   /** Accounts with an open, logged-in connection. */
   online(service: ImService): string[] {
     return [...new Set([...this.conns].filter((c) => c.service === service && c.account).map((c) => c.account!))]
+  }
+
+  /** Checks the credentials of an account's open connections again and closes those no longer valid. */
+  revalidate(account: string) {
+    for (const c of [...this.conns]) {
+      if (c.account !== account || this.verify(c.service, account, c.token)) continue
+      this.conns.delete(c)
+      c.sink.close()
+    }
   }
 
   /** Ends an account's connections as a network loss would (no kick-out notice). */
