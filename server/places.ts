@@ -18,13 +18,16 @@ export const PLACES: Place[] = [
   { pro: '江苏省', city: '南京市', regions: ['玄武区', '鼓楼区', '建邺区'], ipPrefix: '114.222' },
 ]
 
+/** An address block that the lookup places in a province only: it answers `pro` with an empty `city`. */
+export const PROVINCE_ONLY: Place = { pro: '江西省', city: '', regions: [], ipPrefix: '117.40' }
+
 /** Loopback and private addresses: the lookup answers for the machine's own city. */
 const LOCAL = /^(127\.|10\.|192\.168\.|172\.(1[6-9]|2\d|3[01])\.|::1$|::ffff:127\.|localhost$)/
 
 export function placeOfIp(ip: string): Place {
   const text = ip.trim()
   if (LOCAL.test(text)) return PLACES[3]
-  const known = PLACES.find((p) => text.startsWith(p.ipPrefix + '.'))
+  const known = [...PLACES, PROVINCE_ONLY].find((p) => text.startsWith(p.ipPrefix + '.'))
   if (known) return known
   let h = 0
   for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0

@@ -104,10 +104,12 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   const query = (request: FastifyRequest) => (request.query ?? {}) as Query
   const body = (request: FastifyRequest) => (request.body ?? {}) as Query
 
-  // Tab 0: one province, or the whole country for "全国" (or no name).
+  // Tab 0: one province, or the whole country for "全国" (or no name); with `userId`, that author's posts.
   app.get('/app/forum/list', async (request) => {
     const q = query(request)
     const me = ctx.requireSelf(request, q.currentUserId)
+    // One author's posts (home pages), newest first.
+    if (q.userId !== undefined && q.userId !== '') return listPosts(db, 'f.userId = @author', { viewer: me.id, author: idOf(q.userId, 'userId') }, q)
     const province = typeof q.proviceName === 'string' ? q.proviceName.trim() : ''
     const whole = !province || province === '全国'
     return listPosts(db, whole ? '1 = 1' : 'f.proviceName = @province', { viewer: me.id, province }, q)

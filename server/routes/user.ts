@@ -7,6 +7,7 @@ import { dateTime } from '../clock'
 import { EDITABLE_USER_FIELDS, ownUser, publicUser, userRow } from '../users'
 import { issueImCredential } from '../im/credentials'
 import { hubOf } from '../im/index'
+import { providerRecordFor } from '../providers'
 
 const TEXT_MAX = 2000
 const NUMERIC_FIELDS = new Set(['age', 'tropism', 'mood'])
@@ -33,10 +34,11 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   app.get<{ Params: { id: string } }>('/app/appuser/:id', async (request) => {
     const me = ctx.requireUser(request)
     const id = idOf(request.params.id)
-    if (id === me.id) return ok(ownUser(me))
-    const row = userRow(db, id)
+    const row = id === me.id ? me : userRow(db, id)
     if (!row) refuse(404, '用户不存在')
-    return ok(publicUser(row))
+    const record = id === me.id ? ownUser(row) : publicUser(row)
+    const provider = providerRecordFor(db, id, me.id)
+    return ok(provider ? { ...record, appDadaApply: provider } : record)
   })
 
   // Changes only the profile fields the app edits, plus the push client id.

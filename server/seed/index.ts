@@ -21,6 +21,8 @@ export interface SeedHelpers {
   picture(name: string, colour: string | Rgb, opts?: PictureOptions): string
   /** The address of the fixed still that stands for every video. */
   videoStill(): string
+  /** Writes generated file contents into the uploads folder under `name`; returns its address. */
+  file(name: string, contents: Buffer): string
   /** Copies a committed sample file from server/seed/assets into the uploads folder; returns its address. */
   sampleFile(name: string): string
   /** Ids of the seeded ordinary users (not the official accounts), in id order. */
@@ -77,6 +79,11 @@ export function createSeedHelpers(db: Db, env: SeedEnv, name = 'seed'): SeedHelp
     videoStill() {
       ensureVideoStill(env.uploadsDir)
       return env.fileUrl(STILL_NAME)
+    },
+    file(fileName, contents) {
+      if (!/^[\w-]+\.\w+$/.test(fileName)) throw new Error(`bad file name ${fileName}`)
+      writeFileSync(join(env.uploadsDir, fileName), contents)
+      return env.fileUrl(fileName)
     },
     sampleFile(fileName) {
       if (!/^[\w.-]+$/.test(fileName)) throw new Error(`bad sample name ${fileName}`)
