@@ -96,3 +96,16 @@ export async function createTestServer(options: Omit<CreateServerOptions, 'dataD
     },
   }
 }
+
+/** A caller of the server's API as one user: GET data goes in the query, POST data as the JSON body. */
+export function apiCaller(server: () => StandInServer, token: () => string) {
+  return (method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, auth = token()) =>
+    server()
+      .app
+      .inject(
+        method === 'GET'
+          ? { method, url, query: data as Record<string, string>, headers: { authorization: auth } }
+          : { method, url, payload: data, headers: { authorization: auth } },
+      )
+      .then((r) => r.json())
+}

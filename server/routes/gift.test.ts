@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, type TestServer } from '../testing'
+import { apiCaller, createTestServer, type TestServer } from '../testing'
 
 let s: TestServer
 let token: string
@@ -16,10 +16,7 @@ beforeAll(async () => {
 }, 120000)
 afterAll(() => s.close())
 
-const call = (method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, auth = token) =>
-  s.app
-    .inject(method === 'GET' ? { method, url, query: data as Record<string, string>, headers: { authorization: auth } } : { method, url, payload: data, headers: { authorization: auth } })
-    .then((r) => r.json())
+const call = apiCaller(() => s, () => token)
 const stock = (userId: number) =>
   Object.fromEntries((s.ctx.db.prepare('SELECT gift, num FROM my_gifts WHERE userId = ? ORDER BY gift').all(userId) as { gift: number; num: number }[]).map((r) => [r.gift, r.num]))
 const give = (fields: Record<string, unknown>, auth = token) => call('POST', '/system/myGift/giveGift', { userId: me.id, receiveUserId: OTHER, gift: 1, num: 1, ...fields }, auth)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, type TestServer } from '../testing'
+import { apiCaller, createTestServer, type TestServer } from '../testing'
 
 let s: TestServer
 let token: string
@@ -16,10 +16,7 @@ beforeAll(async () => {
 }, 120000)
 afterAll(() => s.close())
 
-const call = (method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, auth = token) =>
-  s.app
-    .inject(method === 'GET' ? { method, url, query: data as Record<string, string>, headers: { authorization: auth } } : { method, url, payload: data, headers: { authorization: auth } })
-    .then((r) => r.json())
+const call = apiCaller(() => s, () => token)
 const db = () => s.ctx.db
 
 describe('user records with provider data', () => {
