@@ -79,6 +79,7 @@ import type { ConfigureOptions, PlatformAdapters } from './types'
 export * from './types'
 export { definePage, rpx }
 export { default as PageHost } from './host/PageHost.vue'
+export { default as ScrollView, pullDriverOf, type PullDriver } from './host/ScrollView'
 
 /** Sets the platform up: routes, tab bar, page loaders and the adapters (the browser's where none is given). */
 export function configure(opts: ConfigureOptions): void {

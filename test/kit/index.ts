@@ -5,7 +5,7 @@
 // fake timers; with real timers it also lets one macrotask pass per round.
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import { vi } from 'vitest'
-import { configure, device, PageHost, platform, registerApp, resetPlatform } from '@/platform'
+import { configure, device, PageHost, platform, pullDriverOf, registerApp, resetPlatform } from '@/platform'
 import { navigationCounts, top } from '@/platform/router'
 import { memoryStorage } from '@/platform/storage'
 import { ui } from '@/platform/state'
@@ -401,6 +401,21 @@ export class Kit {
     const height = Math.max(el.scrollHeight, el.clientHeight + 1000)
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
     await this.scroll(height - el.clientHeight)
+  }
+  /** Pulls the top page's pull-to-refresh scroll area down by `px` and, unless told not to, lets go. */
+  async pull(px: number, release = true): Promise<void> {
+    const driver = pullDriverOf(top()?.el)
+    if (!driver) throw new Error('pull: the top page has no scroll area with pull-to-refresh')
+    driver.pull(px)
+    await flush()
+    if (release) await this.release()
+  }
+  /** Lets go of a pull started with `pull(px, false)`. */
+  async release(): Promise<void> {
+    const driver = pullDriverOf(top()?.el)
+    if (!driver) throw new Error('release: the top page has no scroll area with pull-to-refresh')
+    driver.release()
+    await flush()
   }
   async keyboard(height: number): Promise<void> {
     device.emitKeyboardHeight(height)

@@ -1,9 +1,10 @@
 // One page of the stack: its window (the containing block of its fixed parts), scroll and pull-down.
-import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNode } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, provide, ref, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant'
 import 'vant/es/loading/index.css'
 import 'vant/es/pull-refresh/index.css'
 import { attachPage, callHook, pageMounted, setPageElement, type PageItem } from '../router'
+import { PAGE_SCROLL_AREA } from './ScrollView'
 
 export default defineComponent({
   name: 'PageView',
@@ -13,10 +14,24 @@ export default defineComponent({
   },
   setup(props) {
     const scroller = ref<HTMLElement | null>(null)
+    // A scroll area inside the page that stands in for the page's own scroll (see ScrollView).
+    let area: HTMLElement | null = null
     let bottomAt = -1
 
     function onScroll() {
-      const el = scroller.value
+      if (!area) scrolled(scroller.value)
+    }
+    const onAreaScroll = () => scrolled(area)
+
+    provide(PAGE_SCROLL_AREA, (el: HTMLElement | null) => {
+      area?.removeEventListener('scroll', onAreaScroll)
+      area = el
+      area?.addEventListener('scroll', onAreaScroll)
+      bottomAt = -1
+      setPageElement(props.item, area ?? scroller.value)
+    })
+
+    function scrolled(el: HTMLElement | null) {
       if (!el || !props.active) return
       const item = props.item
       item.scrollTop = el.scrollTop
@@ -30,8 +45,11 @@ export default defineComponent({
       } else if (!near) bottomAt = -1
     }
 
-    onMounted(() => setPageElement(props.item, scroller.value))
-    onBeforeUnmount(() => setPageElement(props.item, null))
+    onMounted(() => setPageElement(props.item, area ?? scroller.value))
+    onBeforeUnmount(() => {
+      area?.removeEventListener('scroll', onAreaScroll)
+      setPageElement(props.item, null)
+    })
 
     return () => {
       const item = props.item
