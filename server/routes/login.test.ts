@@ -114,9 +114,39 @@ describe('sessions', () => {
 })
 
 describe('one-click log-in', () => {
-  const carrierToken = (phone = NEW_PHONE) =>
-    s.app.inject({ method: 'POST', url: '/login/carrierToken', payload: { phoneNumber: phone } }).then((r) => r.json().data.token as string)
-  const oneClick = (payload: unknown) => s.app.inject({ method: 'POST', url: '/login/loginOneClick', payload: payload as object }).then((r) => r.json())
+  const post = (url: string, payload: object) => s.app.inject({ method: 'POST', url, payload }).then((r) => r.json())
+  /** Proves the device's number once by SMS code; returns the secret the device keeps. */
+  const bind = async (phone = NEW_PHONE) => {
+    clock.advance(60_000)
+    await send(phone)
+    return (await post('/login/carrierBind', { phoneNumber: phone, verCode: s.smsCode(phone) })).data.deviceSecret as string
+  }
+  let secret = ''
+  const carrierToken = async () => {
+    secret ||= await bind()
+    return (await post('/login/carrierToken', { deviceSecret: secret })).data.token as string
+  }
+  const oneClick = (payload: unknown) => post('/login/loginOneClick', payload as object)
+  beforeEach(() => {
+    secret = ''
+  })
+
+  it('hands out no token for a number named in the request, nor for an unknown device', async () => {
+    for (const body of [{ phone: '13800000001' }, { phoneNumber: '13800000001' }, {}]) expect(await post('/login/carrierToken', body)).toMatchObject({ code: 400 })
+    expect(await post('/login/carrierToken', { deviceSecret: 'made-up', phone: '13800000001' })).toMatchObject({ code: 401 })
+  })
+
+  it("a device proves its number once with the number's SMS code, then signs that number in without one", async () => {
+    await send()
+    expect(await post('/login/carrierBind', { phoneNumber: NEW_PHONE, verCode: wrong(s.smsCode(NEW_PHONE)!) })).toMatchObject({ code: 500, msg: '验证码错误' })
+    secret = await bind()
+    expect(secret).toMatch(/^[\w-]{40,}$/)
+    for (let i = 0; i < 2; i++) {
+      const token = (await post('/login/carrierToken', { deviceSecret: secret, phone: '13800000001' })).data.token
+      expect((await oneClick({ access_token: token })).data).toMatchObject({ mobile: NEW_PHONE })
+    }
+    expect(JSON.stringify(s.ctx.db.prepare('SELECT * FROM carrier_devices').all())).not.toContain(secret)
+  })
 
   it.each([
     ['authResult.access_token', (t: string) => ({ authResult: { openid: 'x', access_token: t } })],

@@ -72,10 +72,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     return ok(undefined, '发送成功')
   })
 
-  app.post('/login/loginByVerCode', publicRoute, async (request) => {
-    const body = needFields(request.body, ['phoneNumber', 'verCode'])
-    const phone = phoneOf(body.phoneNumber)
-    const given = String(body.verCode)
+  /** Uses up the number's current code when `given` matches it; refuses otherwise (five wrong tries end it). */
+  function takeCode(phone: string, given: string) {
     const now = ctx.clock.now()
     const row = db
       .prepare('SELECT * FROM sms_codes WHERE phone = ? AND usedAt IS NULL ORDER BY sentAt DESC LIMIT 1')
@@ -87,18 +85,37 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       refuse(500, tries >= MAX_WRONG_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
     }
     db.prepare('UPDATE sms_codes SET usedAt = ? WHERE id = ?').run(now, row.id)
+  }
+
+  app.post('/login/loginByVerCode', publicRoute, async (request) => {
+    const body = needFields(request.body, ['phoneNumber', 'verCode'])
+    const phone = phoneOf(body.phoneNumber)
+    takeCode(phone, String(body.verCode))
     return signIn(phone, body.unionId)
   })
 
-  // The platform's carrier stand-in asks here for the opaque one-time token of the device's number.
+  // The carrier stand-in vouches only for a device's own number: the device proves it once with an SMS code and
+  // keeps the secret it gets; from then on a token is issued for the number bound to that secret, never for a
+  // number named in the request.
   if (ctx.config.carrierStandIn) {
+    app.post('/login/carrierBind', publicRoute, async (request) => {
+      const body = needFields(request.body, ['phoneNumber', 'verCode'])
+      const phone = phoneOf(body.phoneNumber)
+      takeCode(phone, String(body.verCode))
+      const deviceSecret = randomToken()
+      db.prepare('INSERT INTO carrier_devices (secretHash, phone, createdAt) VALUES (?, ?, ?)').run(sha256(deviceSecret), phone, ctx.clock.now())
+      return ok({ deviceSecret })
+    })
+
     app.post('/login/carrierToken', publicRoute, async (request) => {
-      const body = (request.body ?? {}) as Record<string, unknown>
-      const phone = phoneOf(body.phone ?? body.phoneNumber)
+      const secret = ((request.body ?? {}) as Record<string, unknown>).deviceSecret
+      if (typeof secret !== 'string' || !secret || secret.length > 200) refuse(400, '缺少参数：deviceSecret')
+      const device = db.prepare('SELECT phone FROM carrier_devices WHERE secretHash = ?').get(sha256(secret)) as { phone: string } | undefined
+      if (!device) refuse(401, '本机号码尚未验证')
       const token = randomToken(24)
       db.prepare('INSERT INTO carrier_tokens (tokenHash, phone, expiresAt) VALUES (?, ?, ?)').run(
         sha256(token),
-        phone,
+        device.phone,
         ctx.clock.now() + CARRIER_TTL_MS,
       )
       return ok({ token, access_token: token })

@@ -185,6 +185,16 @@ describe('the youth password', () => {
     expect((await call('POST', '/app/appuser/cancelYoung', token, { ypassword: '123456' })).code).toBe(200)
   })
 
+  it('a burst of tries judges no more than 5, the right password among them included', async () => {
+    const { token } = await youthAccount('13800000022')
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => call('POST', '/app/appuser/cancelYoung', token, { ypassword: i === 39 ? '123456' : String(100000 + i) })),
+    )
+    expect(burst.filter((r) => r.msg === '密码错误')).toHaveLength(4)
+    expect(burst.filter((r) => r.code === 200)).toHaveLength(0)
+    expect(burst.filter((r) => String(r.msg).includes('次数过多'))).toHaveLength(36)
+  })
+
   it('wrong tries spread over more than 10 minutes do not lock', async () => {
     const { token } = await youthAccount('13800000021')
     for (let i = 0; i < 6; i++) {

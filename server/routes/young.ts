@@ -114,14 +114,21 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     return ok(undefined, '设置成功')
   })
 
-  // Switches youth mode off when the password is right; five wrong tries lock it for ten minutes.
+  // Switches youth mode off when the password is right; five tries in ten minutes lock it. A try is counted
+  // before it is judged, in one step with the check, so that a burst of calls judges no more than five.
   app.post('/app/appuser/cancelYoung', async (request) => {
     const me = ctx.requireUser(request)
     if (Number(me.young) !== 1) return ok(undefined, '已退出青少年模式')
     const now = ctx.clock.now()
     const since = now - WRONG_TRY_WINDOW_MS
-    const wrong = (db.prepare('SELECT COUNT(*) AS n FROM young_wrong_tries WHERE userId = ? AND at > ?').get(me.id, since) as { n: number }).n
-    if (wrong >= MAX_WRONG_TRIES) refuse(500, '密码错误次数过多，请10分钟后再试')
+    const tries = db.transaction(() => {
+      db.prepare('DELETE FROM young_wrong_tries WHERE userId = ? AND at <= ?').run(me.id, since)
+      const n = (db.prepare('SELECT COUNT(*) AS n FROM young_wrong_tries WHERE userId = ?').get(me.id) as { n: number }).n
+      if (n >= MAX_WRONG_TRIES) return null
+      db.prepare('INSERT INTO young_wrong_tries (userId, at) VALUES (?, ?)').run(me.id, now)
+      return n + 1
+    })()
+    if (tries === null) refuse(500, '密码错误次数过多，请10分钟后再试')
     const password = String(((request.body ?? {}) as Record<string, unknown>).ypassword ?? '')
     const stored = db.prepare('SELECT salt, hash FROM young_passwords WHERE userId = ?').get(me.id) as { salt: string; hash: string } | undefined
     let right = false
@@ -130,13 +137,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       const expected = Buffer.from(stored.hash, 'hex')
       right = given.length === expected.length && timingSafeEqual(given, expected)
     }
-    if (!right) {
-      db.transaction(() => {
-        db.prepare('DELETE FROM young_wrong_tries WHERE userId = ? AND at <= ?').run(me.id, since)
-        db.prepare('INSERT INTO young_wrong_tries (userId, at) VALUES (?, ?)').run(me.id, now)
-      })()
-      refuse(500, wrong + 1 >= MAX_WRONG_TRIES ? '密码错误次数过多，请10分钟后再试' : '密码错误')
-    }
+    if (!right) refuse(500, tries >= MAX_WRONG_TRIES ? '密码错误次数过多，请10分钟后再试' : '密码错误')
     db.transaction(() => {
       db.prepare('UPDATE users SET young = 0 WHERE id = ?').run(me.id)
       db.prepare('DELETE FROM young_passwords WHERE userId = ?').run(me.id)

@@ -266,7 +266,7 @@ describe('carrier one-click log-in', () => {
     expect(kit.text()).toContain('139****5678')
     await kit.tap('本机号码一键登录')
     expect(await seen).toEqual({ ok: { authResult: { token: 'carrier-13912345678' } } })
-    expect(kit.server.last('POST', '/login/carrierToken')!.body).toEqual({ phone: '13912345678' })
+    expect(kit.server.last('POST', '/login/carrierToken')!.body).toEqual({ deviceSecret: 'device-13912345678' })
     expect(kit.carrier.sheet()).not.toBeNull()
     platform.closeCarrierAuthView()
     expect(kit.carrier.sheet()).toBeNull()
@@ -288,6 +288,37 @@ describe('carrier one-click log-in', () => {
     await kit.carrier.answer('success')
     const got = (await seen) as { err: { message: string } }
     expect(got.err.message).not.toMatch(/其他登录方式|关闭验证界面/)
+  })
+
+  it('proves the number once by SMS code on a new device, then asks no more; a new SIM is proven again', async () => {
+    const { kit, seen } = await open()
+    kit.carrier.proof = null
+    kit.server.reply('GET', '/login/sendVerCode', { code: 200, msg: '发送成功' })
+    kit.server.reply('POST', '/login/carrierBind', { code: 500, msg: '验证码错误' })
+    await kit.tap('本机号码一键登录')
+    expect(kit.server.last('GET', '/login/sendVerCode')!.query).toEqual({ phoneNumber: '13912345678' })
+    expect(kit.server.calls('POST', '/login/carrierToken')).toHaveLength(0)
+    await kit.carrier.enterCode('000000')
+    await kit.tap('验证并登录')
+    expect(kit.text()).toContain('验证码错误')
+    expect(kit.carrier.sheet()).not.toBeNull()
+    kit.server.reply('POST', '/login/carrierBind', { code: 200, data: { deviceSecret: 'kept-secret' } })
+    await kit.carrier.enterCode('123456')
+    await kit.tap('验证并登录')
+    expect(kit.server.last('POST', '/login/carrierBind')!.body).toEqual({ phoneNumber: '13912345678', verCode: '123456' })
+    expect(kit.server.last('POST', '/login/carrierToken')!.body).toEqual({ deviceSecret: 'kept-secret' })
+    expect(await seen).toEqual({ ok: { authResult: { token: 'carrier-13912345678' } } })
+    expect(kit.carrier.proof).toEqual({ phone: '13912345678', secret: 'kept-secret' })
+    platform.closeCarrierAuthView()
+
+    kit.carrier.number = '13700000000'
+    void platform.carrierLogin({}).catch(() => undefined)
+    await kit.flush()
+    const sends = kit.server.calls('GET', '/login/sendVerCode').length
+    await kit.tap('本机号码一键登录')
+    expect(kit.carrier.sheet()!.prove).not.toBeNull()
+    expect(kit.server.calls('GET', '/login/sendVerCode')).toHaveLength(sends + 1)
+    platform.closeCarrierAuthView()
   })
 
   it('fails at once without a SIM card', async () => {

@@ -442,10 +442,19 @@ export interface CloudAdapter {
   call(name: string, data: unknown, header: Record<string, string>): Promise<unknown>
 }
 
+/** What the carrier stand-in keeps once it has proven the device's number: the number and the server's secret. */
+export interface CarrierProof {
+  phone: string
+  secret: string
+}
+
 export interface CarrierAdapter {
   /** The device's own number, or null when there is no SIM card. */
   phone(): string | null
   setPhone?(phone: string | null): void
+  /** The kept proof, or null before the number was proven on this device. */
+  proof(): CarrierProof | null
+  setProof(proof: CarrierProof | null): void
 }
 
 export interface DeviceAdapter {
@@ -512,6 +521,17 @@ export interface CarrierSheetState {
   otherLoginButton: string
   /** A log-in is under way (waiting for the server's token). */
   busy: boolean
+  /** Set while the sheet asks for the SMS code that proves the number once on this device. */
+  prove: CarrierProveState | null
+}
+
+export interface CarrierProveState {
+  code: string
+  /** A code was sent to the number. */
+  sent: boolean
+  sending: boolean
+  /** The last refusal, shown under the code box. */
+  error: string
 }
 
 export interface TabBarItemState {

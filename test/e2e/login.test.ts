@@ -36,19 +36,33 @@ test('a wrong code says so and keeps the code view', async ({ page, server }) =>
   expect(await page.evaluate(() => localStorage.getItem('TOKEN') ?? '')).not.toMatch(/\w{10,}/)
 })
 
-test('the one-click log-in signs the device number in through the carrier sheet', async ({ page, server }) => {
+test('the one-click log-in proves the device number once by SMS code, then signs it in with a tap', async ({ page, server }) => {
   const phone = '13700001003'
   await page.addInitScript((p) => localStorage.setItem('mivo.carrierPhone', p), phone)
-  await page.goto(`${server.url}#/pages/Login/start`)
-  await top(page).getByText('已阅读并同意').click()
-  await top(page).getByText('本机号码一键登录').click()
-  await expect(page.locator('.p-carrier__other')).toHaveText('其他号码登录')
+  const oneClick = async () => {
+    await page.goto(`${server.url}#/pages/Login/start`)
+    await top(page).getByText('已阅读并同意').click()
+    await top(page).getByText('本机号码一键登录').click()
+    await expect(page.locator('.p-carrier__other')).toHaveText('其他号码登录')
+    await page.locator('.p-carrier__login').click()
+  }
+  const since = server.logs.length
+  await oneClick()
+  const code = await server.smsCode(phone, { since })
+  await page.locator('.p-carrier__input').fill(code)
   await page.locator('.p-carrier__login').click()
 
   await expect(page).toHaveURL(/#\/pages\/Login\/info/)
   await expect(page.locator('.p-carrier')).toHaveCount(0)
   const user = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}')
   expect(user).toMatchObject({ mobile: phone, nickName: '' })
+
+  // Signed out, the same device signs in again without a code.
+  await page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('mivo.')).forEach((k) => localStorage.removeItem(k)))
+  const sent = server.logs.filter((l) => l.startsWith(`SMS code for ${phone}`)).length
+  await oneClick()
+  await expect(page).toHaveURL(/#\/pages\/Login\/info/)
+  expect(server.logs.filter((l) => l.startsWith(`SMS code for ${phone}`))).toHaveLength(sent)
 })
 
 test('an own avatar is cropped to 500 x 500 in the browser and uploaded', async ({ page, server }) => {

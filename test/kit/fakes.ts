@@ -4,6 +4,7 @@ import { registerTempFile } from '@/platform/files'
 import type {
   AudioContext,
   CarrierAdapter,
+  CarrierProof,
   ChooseImageResult,
   ChooseVideoResult,
   CloudAdapter,
@@ -228,11 +229,17 @@ export class FakeCloud {
 export class FakeCarrier {
   /** The device's number; null: no SIM card. */
   number: string | null = '13800000000'
+  /** The kept proof; undefined: the device's current number counts as proven (secret "device-" + number). */
+  kept: CarrierProof | null | undefined = undefined
   get adapter(): CarrierAdapter {
     return {
       phone: () => this.number,
       setPhone: (p) => {
         this.number = p
+      },
+      proof: () => (this.kept === undefined ? (this.number ? { phone: this.number, secret: `device-${this.number}` } : null) : this.kept),
+      setProof: (p) => {
+        this.kept = p
       },
     }
   }

@@ -9,7 +9,7 @@ import { configure, device, PageHost, platform, pullDriverOf, registerApp, reset
 import { navigationCounts, top } from '@/platform/router'
 import { memoryStorage } from '@/platform/storage'
 import { ui } from '@/platform/state'
-import type { AppObject, ModalState, PageLoaders, PlatformAdapters, RouteRecord, SheetState, TabBarConfig, ToastState } from '@/platform/types'
+import type { AppObject, CarrierProof, ModalState, PageLoaders, PlatformAdapters, RouteRecord, SheetState, TabBarConfig, ToastState } from '@/platform/types'
 import type { ImHub } from '@/im/hub/hub'
 import { findByText, findField, screenText } from './dom'
 import { FakeCarrier, FakeCloud, FakeDevice, FakeMedia, FakePermissions, FakePush } from './fakes'
@@ -108,7 +108,13 @@ export class Kit {
     this.el = document.createElement('div')
     document.body.appendChild(this.el)
     // The stand-in carrier token; a test reply for the path takes precedence.
-    this.server.fallback('POST', '/login/carrierToken', (req: FakeRequest) => ({ code: 200, msg: '操作成功', data: { token: `carrier-${req.body?.phone}` } }))
+    this.server.fallback('POST', '/login/carrierToken', (req: FakeRequest) => {
+      const secret = String(req.body?.deviceSecret ?? '')
+      const kept = this.carrierFake.adapter.proof()
+      const phone = kept?.secret === secret ? kept.phone : /^device-(\d+)$/.exec(secret)?.[1]
+      return phone ? { code: 200, msg: '操作成功', data: { token: `carrier-${phone}` } } : { code: 401, msg: '本机号码尚未验证' }
+    })
+    this.server.fallback('POST', '/login/carrierBind', (req: FakeRequest) => ({ code: 200, msg: '操作成功', data: { deviceSecret: `device-${req.body?.phoneNumber}` } }))
   }
 
   get adapters(): PlatformAdapters {
@@ -341,6 +347,19 @@ export class Kit {
       },
       set number(v: string | null) {
         fake.number = v
+      },
+      /** What the device keeps after proving its number; null: not proven yet (the sheet asks for a code). */
+      get proof() {
+        return fake.adapter.proof()
+      },
+      set proof(p: CarrierProof | null) {
+        fake.kept = p
+      },
+      /** Types the SMS code into the sheet's code box. */
+      async enterCode(code: string) {
+        if (!ui.carrier?.prove) throw new Error('carrier.enterCode: the sheet does not ask for a code')
+        ui.carrier.prove.code = code
+        await flush()
       },
       async answer(outcome: 'success' | 'other' | 'close' | 'fail') {
         if (!ui.carrier) throw new Error('carrier.answer: the carrier sheet is not open')

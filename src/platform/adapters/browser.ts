@@ -270,6 +270,8 @@ export const serverCloud: CloudAdapter = {
   },
 }
 
+const PROOF_KEY = 'mivo.carrierProof'
+
 export function settingCarrier(): CarrierAdapter {
   return {
     phone() {
@@ -282,6 +284,23 @@ export function settingCarrier(): CarrierAdapter {
         localStorage.setItem('mivo.carrierPhone', phone ?? '')
       } catch {
         // Settings stay as they were.
+      }
+    },
+    // The device secret stays with the device stand-in, out of the app's own storage.
+    proof() {
+      try {
+        const kept = JSON.parse(localStorage.getItem(PROOF_KEY) ?? 'null')
+        return kept && typeof kept.phone === 'string' && typeof kept.secret === 'string' ? { phone: kept.phone, secret: kept.secret } : null
+      } catch {
+        return null
+      }
+    },
+    setProof(proof) {
+      try {
+        if (proof) localStorage.setItem(PROOF_KEY, JSON.stringify(proof))
+        else localStorage.removeItem(PROOF_KEY)
+      } catch {
+        // Without storage the number is proven again next time.
       }
     },
   }
