@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bootApp } from '../../test/kit'
+import { bootApp, type Kit } from '../../test/kit'
 import { fixtureApp, hookLog, hookPage } from '../../test/kit/fixtures/pages'
 import { platform } from '@/platform'
 import { parseQuery } from './router'
@@ -185,5 +185,129 @@ describe('query decoding', () => {
     const kit = await bootApp(fixtureApp())
     await kit.navigateTo('/pages/a/a?id=12&title=%E4%BD%A0%E5%A5%BD')
     expect(kit.page().query).toEqual({ id: '12', title: '你好' })
+  })
+})
+
+describe("the browser's back and forward", () => {
+  /** Entries added since the mark, and where the browser is. */
+  const at = (kit: Kit, mark: number) => ({ added: kit.history().length - mark, depth: kit.history().depth, address: location.hash })
+
+  it('opening adds an entry, replacing replaces it, going back by a count goes back as many', async () => {
+    const kit = await bootApp(fixtureApp())
+    const mark = kit.history().length
+    expect(at(kit, mark)).toEqual({ added: 0, depth: 1, address: '#/pages/home/index' })
+    await kit.navigateTo('/pages/a/a')
+    await kit.navigateTo('/pages/b/b?n=1')
+    expect(at(kit, mark)).toEqual({ added: 2, depth: 3, address: '#/pages/b/b?n=1' })
+    await platform.redirectTo({ url: '/pages/c/c' })
+    await kit.flush()
+    expect(at(kit, mark)).toEqual({ added: 2, depth: 3, address: '#/pages/c/c' })
+    await kit.navigateTo('/pages/b/b')
+    await platform.navigateBack({ delta: 2 })
+    await kit.flush()
+    expect(at(kit, mark)).toEqual({ added: 3, depth: 2, address: '#/pages/a/a' })
+  })
+
+  it.each([
+    ['reLaunch', '/pages/c/c'],
+    ['switchTab', '/pages/two/index'],
+  ] as const)('%s leaves one entry for the new stack: its back leaves the app', async (op, url) => {
+    const kit = await bootApp(fixtureApp())
+    await kit.navigateTo('/pages/a/a')
+    await kit.navigateTo('/pages/b/b')
+    await platform[op]({ url })
+    await kit.flush()
+    expect(kit.history().depth).toBe(1)
+    expect(location.hash).toBe('#' + url)
+    await kit.browserBack()
+    expect(kit.history().left).toBe(true)
+  })
+
+  it('closes the top page as the bar’s arrow does, and the address follows', async () => {
+    const kit = await bootApp(fixtureApp())
+    await kit.navigateTo('/pages/a/a')
+    await kit.navigateTo('/pages/b/b')
+    drain()
+    await kit.browserBack()
+    expect(drain()).toEqual(['b.onUnload', 'a.onShow'])
+    expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a'])
+    expect(kit.history().depth).toBe(2)
+    expect(location.hash).toBe('#/pages/a/a')
+    // the arrow and the browser's back share one history: the next back goes on from here
+    await kit.back()
+    expect(kit.stack()).toEqual(['/pages/home/index'])
+    expect(kit.history().depth).toBe(1)
+  })
+
+  it.each([
+    [true, ['/pages/home/index', '/pages/a/a'], 2],
+    [false, ['/pages/home/index'], 1],
+  ])('asks the top page first: onBackPress answering %s', async (keep, stack, depth) => {
+    const seen: unknown[] = []
+    const page = hookPage('a', { onBackPress: (e: unknown) => (seen.push(e), keep) })
+    const kit = await bootApp(fixtureApp({ a: page }))
+    await kit.navigateTo('/pages/a/a')
+    await kit.browserBack()
+    expect(seen).toEqual([{ from: 'backbutton' }])
+    expect(kit.stack()).toEqual(stack)
+    expect(kit.history().depth).toBe(depth)
+    expect(location.hash).toBe('#' + stack[stack.length - 1])
+  })
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('at the first page, onBackPress answering %s: the back leaves the app %s', async (keep, left) => {
+    const home = hookPage('home', { onBackPress: () => keep })
+    const kit = await bootApp(fixtureApp({ home }))
+    await kit.browserBack()
+    expect(kit.history().left).toBe(left)
+    expect(kit.stack()).toEqual(['/pages/home/index'])
+    if (!left) expect(kit.history().depth).toBe(1)
+  })
+
+  it('forward never opens a closed page: the address returns to the top page', async () => {
+    const kit = await bootApp(fixtureApp())
+    await kit.navigateTo('/pages/a/a')
+    await kit.navigateTo('/pages/b/b')
+    await kit.browserBack()
+    await kit.browserBack()
+    drain()
+    await kit.browserForward()
+    expect(drain()).toEqual([])
+    expect(kit.stack()).toEqual(['/pages/home/index'])
+    expect(kit.history().depth).toBe(1)
+    expect(location.hash).toBe('#/pages/home/index')
+    // and the history still works from there
+    await kit.navigateTo('/pages/c/c')
+    await kit.browserBack()
+    expect(kit.stack()).toEqual(['/pages/home/index'])
+  })
+
+  it('a deep link opens the addressed page alone; its back leaves the app', async () => {
+    const kit = await bootApp({ ...fixtureApp(), url: '/pages/a/a?id=3' })
+    expect(kit.stack()).toEqual(['/pages/a/a'])
+    expect(kit.history().depth).toBe(1)
+    await kit.browserBack()
+    expect(kit.history().left).toBe(true)
+  })
+
+  it('a typed address opens its page; one with no page is refused with a logged error and the address goes back', async () => {
+    const kit = await bootApp(fixtureApp())
+    await kit.navigateTo('/pages/a/a')
+    const before = kit.page()
+    location.hash = '#/pages/missing/missing'
+    await kit.flush()
+    expect(kit.errors.some((e) => String(e[0]).includes('/pages/missing/missing'))).toBe(true)
+    expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a'])
+    expect(kit.page()).toBe(before)
+    expect(location.hash).toBe('#/pages/a/a')
+    expect(kit.history().depth).toBe(2)
+    location.hash = '#/pages/b/b?x=1'
+    await kit.flush()
+    expect(kit.stack()).toEqual(['/pages/b/b'])
+    expect(kit.history().depth).toBe(1)
+    await kit.browserForward()
+    expect(kit.stack()).toEqual(['/pages/b/b'])
   })
 })

@@ -194,10 +194,14 @@ function enqueue(op: string, run: () => Promise<void>): Promise<NavResult> {
   queued += 1
   running += 1
   const job = queue.then(async () => {
-    if (ui.ended) throw { errMsg: `${op}:fail the app has ended` }
-    await run()
-    await nextTick()
-    syncAddress()
+    try {
+      if (ui.ended) throw { errMsg: `${op}:fail the app has ended` }
+      await run()
+    } finally {
+      await nextTick()
+      // A failed navigation changed nothing, yet the address may have (a typed one): it follows the stack again.
+      await followStack()
+    }
     return { errMsg: `${op}:ok` }
   })
   queue = job.catch(() => undefined).finally(() => {
@@ -272,17 +276,21 @@ export function switchTab(opts: { url: string }): Promise<NavResult> {
   })
 }
 
+/** Closes `count` pages from the top (at least one, never the first page); the page below shows. */
+function closeTop(count: number): void {
+  const n = Math.min(Math.max(1, count), nav.stack.length - 1)
+  for (let i = 0; i < n; i++) unload(nav.stack.pop()!)
+  const now = top()
+  if (now && ui.foreground) callHook(now, 'onShow')
+}
+
 export function navigateBack(opts?: { delta?: number }, from: 'backbutton' | 'navigateBack' = 'navigateBack'): Promise<NavResult> {
   return enqueue('navigateBack', async () => {
     const current = top()
     if (!current) throw { errMsg: 'navigateBack:fail no page' }
     if (callHook(current, 'onBackPress', { from }) === true) return
     if (nav.stack.length <= 1) throw { errMsg: 'navigateBack:fail cannot navigate back at first page' }
-    const delta = Math.max(1, Math.floor(Number(opts?.delta) || 1))
-    const count = Math.min(delta, nav.stack.length - 1)
-    for (let i = 0; i < count; i++) unload(nav.stack.pop()!)
-    const now = top()
-    if (now && ui.foreground) callHook(now, 'onShow')
+    closeTop(Math.floor(Number(opts?.delta) || 1))
   })
 }
 
@@ -320,7 +328,41 @@ export function setForeground(on: boolean): void {
   }
 }
 
-/* ------------------------------------------------------------------ the address bar */
+/* ------------------------------------------------------------------ the address bar and the browser's history */
+
+// The browser's history follows the stack: the entry of the n-th page carries depth n, and one guard entry of
+// depth 0 lies below the first page, so that the browser's back there still reaches the page's onBackPress.
+// Opening a page adds an entry, replacing one replaces it, a relaunch or a tab switch leaves one for the new
+// stack, and closing pages goes back as many entries. The browser's back and forward are the phone's back key.
+
+interface EntryState {
+  mivoDepth: number
+}
+
+/** How long a history move of ours may take before the stack goes on without its event. */
+const HISTORY_WAIT_MS = 1000
+
+const address = {
+  /** Depth of the history entry the browser is on; -1 until launch (the address is then only kept in step). */
+  depth: -1,
+  /** A history move of ours, waiting for its popstate. */
+  moving: null as null | ((depth: number | null) => void),
+  /** Browser moves queued and not yet handled: the history is theirs to settle. */
+  pending: 0,
+  /** The back at the first page went on to the site before: entries not ours are that site's. */
+  left: false,
+  /** Set while the job that left runs: the stack must not push its entry again. */
+  leaving: false,
+}
+
+function entryDepth(state: unknown): number | null {
+  const d = (state as EntryState | null)?.mivoDepth
+  return typeof d === 'number' ? d : null
+}
+
+function tracking(): boolean {
+  return config.syncAddress && typeof history !== 'undefined' && address.depth >= 0
+}
 
 /** The address's route as the page stack writes it: browsers hand the hash back percent-encoded. */
 export function readAddress(): string | null {
@@ -334,11 +376,126 @@ export function readAddress(): string | null {
   return hash.startsWith('/pages/') ? hash : null
 }
 
-function syncAddress(): void {
+/** Moves `delta` entries through the history and waits until the browser is there. */
+function traverse(delta: number): Promise<void> {
+  if (!delta) return Promise.resolve()
+  const target = address.depth + delta
+  return new Promise<void>((resolve) => {
+    const done = (depth: number | null) => {
+      clearTimeout(timer)
+      if (address.moving === done) address.moving = null
+      address.depth = depth ?? entryDepth(history.state) ?? target
+      resolve()
+    }
+    const timer = setTimeout(() => done(null), HISTORY_WAIT_MS)
+    address.moving = done
+    history.go(delta)
+  })
+}
+
+/** Brings the history and the address in step with the stack. */
+async function followStack(): Promise<void> {
   if (!config.syncAddress || typeof history === 'undefined') return
   const t = top()
   if (!t) return
-  if (readAddress() !== t.url) history.replaceState(history.state, '', '#' + t.url)
+  if (address.depth < 0) {
+    if (readAddress() !== t.url) history.replaceState(history.state, '', '#' + t.url)
+    return
+  }
+  if (address.pending > 0) return
+  if (address.leaving) {
+    address.leaving = false
+    return
+  }
+  // Still here after leaving (there was nothing before): the history is ours again.
+  address.left = false
+  const n = nav.stack.length
+  if (address.depth > n) await traverse(n - address.depth)
+  while (address.depth < n) {
+    address.depth += 1
+    history.pushState({ mivoDepth: address.depth } satisfies EntryState, '', '#' + nav.stack[address.depth - 1].url)
+  }
+  if (readAddress() !== t.url || entryDepth(history.state) !== n) history.replaceState({ mivoDepth: n } satisfies EntryState, '', '#' + t.url)
+}
+
+/** The browser went back or forward to the entry of depth `at`. */
+function browserMoved(at: number): void {
+  address.pending += 1
+  void enqueue('navigateBack', async () => {
+    address.pending -= 1
+    const n = nav.stack.length
+    const current = top()
+    // Forward, or no move: followStack takes the address back to the top page.
+    if (!current || at >= n) return
+    if (callHook(current, 'onBackPress', { from: 'backbutton' }) === true) {
+      if (address.pending === 0) await traverse(n - address.depth)
+      return
+    }
+    if (n > 1) {
+      closeTop(n - at)
+      return
+    }
+    // Back at the first page: leave the app as a browser leaves a site's first page.
+    address.left = true
+    address.leaving = true
+    history.replaceState({ mivoDepth: 0 } satisfies EntryState, '', '#' + current.url)
+    history.back()
+  }).catch(() => undefined)
+}
+
+/** An address typed or set by hand (`added`: as a new entry): it opens as a relaunch; one with no page goes back to the top page's. */
+function addressTyped(added: boolean): void {
+  if (added) address.depth += 1
+  history.replaceState({ mivoDepth: address.depth } satisfies EntryState, '', location.href)
+  const addressed = readAddress()
+  const t = top()
+  if (addressed && (!t || addressed !== t.url)) void reLaunch({ url: addressed }).catch(() => undefined)
+  else void enqueue('address', async () => undefined)
+}
+
+function onPopState(e: PopStateEvent): void {
+  if (!tracking() || ui.ended) return
+  const depth = entryDepth(e.state)
+  if (address.moving) return address.moving(depth)
+  if (address.left) {
+    if (depth === null) return
+    address.left = false
+  }
+  if (depth === null) return addressTyped(true)
+  address.depth = depth
+  browserMoved(depth)
+}
+
+function onHashChange(): void {
+  // A change while navigations run is theirs, or was handled at its popstate.
+  if (!tracking() || ui.ended || address.moving || address.left || running > 0) return
+  const depth = entryDepth(history.state)
+  const t = top()
+  if (depth !== null && t && readAddress() === t.url) return
+  addressTyped(depth === null)
+}
+
+/** The page host listens to the browser's history while it is mounted. */
+export function watchAddress(): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('hashchange', onHashChange)
+  return () => {
+    window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('hashchange', onHashChange)
+  }
+}
+
+/** The guard entry below the first page: the entry the app was opened on. */
+function startHistory(): void {
+  if (!config.syncAddress || typeof history === 'undefined') return
+  try {
+    history.scrollRestoration = 'manual'
+  } catch {
+    // Pages keep their own scroll.
+  }
+  history.replaceState({ mivoDepth: 0 } satisfies EntryState, '', location.href)
+  address.depth = 0
 }
 
 /** Runs the launch sequence: the app's onLaunch and onShow, then the route in the address or the entry page. */
@@ -357,6 +514,7 @@ export async function launch(): Promise<void> {
   } catch (e) {
     console.error('[platform] app onShow failed', e)
   }
+  startHistory()
   const done = await reLaunch({ url: start }).then(
     () => true,
     () => false,
@@ -370,4 +528,9 @@ export function resetRouter(): void {
   app = null
   queue = Promise.resolve()
   running = 0
+  address.depth = -1
+  address.moving = null
+  address.pending = 0
+  address.left = false
+  address.leaving = false
 }

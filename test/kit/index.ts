@@ -155,7 +155,11 @@ export class Kit {
     }
     resetPlatform()
     await loadPopups()
-    if (typeof history !== 'undefined') history.replaceState(null, '', '/' + (this.options.url ? '#' + this.options.url : ''))
+    if (typeof history !== 'undefined') {
+      // An entry before the app's, as another site would be: the back from the app's first entry reaches it.
+      history.replaceState({ outside: true }, '', '/')
+      history.pushState(null, '', '/' + (this.options.url ? '#' + this.options.url : ''))
+    }
     const withApp = this.options.withApp ?? true
     if (withApp) {
       const { bootstrap } = await import('@/bootstrap')
@@ -226,6 +230,23 @@ export class Kit {
   async back(): Promise<void> {
     await device.pressBack().catch(() => undefined)
     await flush()
+  }
+
+  /** The browser's back (on a phone browser: the back gesture or key). */
+  async browserBack(): Promise<void> {
+    history.back()
+    await flush()
+  }
+
+  async browserForward(): Promise<void> {
+    history.forward()
+    await flush()
+  }
+
+  /** The browser's history: entries in all, the app's depth of the current one (0 the entry below the first page), and whether the back left the app. */
+  history(): { length: number; depth: number | null; left: boolean } {
+    const state = history.state as { mivoDepth?: number; outside?: boolean } | null
+    return { length: history.length, depth: typeof state?.mivoDepth === 'number' ? state.mivoDepth : null, left: state?.outside === true }
   }
 
   /** The page instance on top. */
