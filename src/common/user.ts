@@ -50,7 +50,9 @@ export function roleBadges(role: string | null | undefined): string[] {
   return role.split(',').map((name) => roleBadgeCode(name.trim()))
 }
 
-/** The picture of a badge code, '' for the empty code. */
+const BADGE_PICTURES = import.meta.glob<string>('../static/icon/*.png', { eager: true, import: 'default' })
+
+/** The bundled picture of a badge code, '' for the empty code or one without a picture. */
 export function roleBadgeSrc(code: string): string {
-  return code ? `/static/icon/${code}.png` : ''
+  return (code && BADGE_PICTURES[`../static/icon/${code}.png`]) || ''
 }
