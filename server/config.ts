@@ -17,6 +17,8 @@ export interface ServerConfig {
   sessionIdleMs: number
   /** Serve the carrier stand-in's token issuer (the platform's one-click sheet uses it). */
   carrierStandIn: boolean
+  /** Key that signs the payment sandboxes' order texts and receipts; empty: generated once per data folder. */
+  paySigningKey: string
   /** Every other environment value, for area modules with settings of their own. */
   env: Record<string, string | undefined>
 }
@@ -38,6 +40,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     smsResendGapMs: intOr(env.SMS_RESEND_GAP_MS, 50 * 1000),
     sessionIdleMs: intOr(env.SESSION_IDLE_MS, 30 * 24 * 3600 * 1000),
     carrierStandIn: env.CARRIER_STANDIN !== '0',
+    paySigningKey: env.PAY_SIGNING_KEY || '',
     env,
   }
 }
