@@ -9,6 +9,7 @@ import { createAppStore, type AppStore } from '@/store'
 import { installGlobals } from '@/common/globals'
 import { request } from '@/common/js/request'
 import { createAppObject, type ImKit, type MivoApp } from '@/App'
+import { resumeUnfinishedPurchases } from '@/common/payment'
 
 export interface BootOptions {
   adapters?: Partial<PlatformAdapters>
@@ -158,6 +159,8 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
   }
   vueApp.mount(el)
   await platform.launch()
+  // Apple purchases paid but not credited in an earlier run are sent again once their buyer is signed in.
+  resumeUnfinishedPurchases(store).catch((e) => console.error('[app] unfinished purchases', e))
   const loaded = loadIM(vueApp, net, opts.adapters?.ws).then(imArrived, (e) => {
     console.error('[app] the IM layer failed to load', e)
     imFailed(e)

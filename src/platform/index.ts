@@ -28,6 +28,7 @@ import {
 import { answerModal, answerSheet, hideLoading, hideToast, resetFeedback, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { putTempFile, registerTempFile, resetFiles } from './files'
 import { request, uploadFile } from './http'
+import { answerPayment, getProvider, requestPayment, resetPayment } from './payment'
 import { chooseImage, chooseVideo, closePreviewImage, createAudioContext, previewImage } from './media'
 import { definePage, rpx } from './page'
 import {
@@ -97,6 +98,7 @@ export function resetPlatform(): void {
   resetBus()
   resetFeedback()
   resetServices()
+  resetPayment()
   resetDevice()
   resetFiles()
   Object.assign(ui, initialUiState())
@@ -176,6 +178,9 @@ export const platform = {
   requestAndroidPermission,
   carrierLogin,
   closeCarrierAuthView,
+  // payments
+  getProvider,
+  requestPayment,
   // media
   chooseImage,
   chooseVideo,
@@ -201,6 +206,7 @@ export const device = {
   answerSheet,
   answerPermission,
   answerCarrier,
+  answerPayment,
   emitPush,
   emitKeyboardHeight,
   putTempFile,
@@ -261,6 +267,8 @@ export {
   requestAndroidPermission,
   carrierLogin,
   closeCarrierAuthView,
+  getProvider,
+  requestPayment,
   chooseImage,
   chooseVideo,
   previewImage,

@@ -11,6 +11,7 @@ export function initialUiState(): PlatformUiState {
     sheets: [],
     permission: null,
     carrier: null,
+    payment: null,
     preview: null,
     webview: null,
     notices: [],

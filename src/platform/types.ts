@@ -377,6 +377,75 @@ export interface CarrierLoginFailure {
   code?: number
 }
 
+/* ------------------------------------------------------------------ payments */
+
+export type PaymentProvider = 'alipay' | 'wxpay' | 'appleiap'
+
+export interface GetProviderOptions {
+  service: string
+}
+
+export interface PaymentChannel {
+  id: string
+  description: string
+}
+
+/** A product as the Apple store answers it; `price` in yuan. */
+export interface IapProduct {
+  productid: string
+  title: string
+  description: string
+  price: string
+}
+
+/** A completed Apple purchase; kept by the store until the app finishes it. */
+export interface IapTransaction {
+  transactionIdentifier: string
+  transactionReceipt: string
+  transactionDate: number
+  transactionState: string
+  payment: { productid: string; quantity: number; username: string }
+  /** The app's own account tag given with the payment request. */
+  appAccount?: string
+}
+
+export interface IapChannel extends PaymentChannel {
+  id: 'appleiap'
+  requestProduct(productIds: string[]): Promise<IapProduct[]>
+  requestOrder(productIds: string[]): Promise<IapProduct[]>
+  /** Ours: removes a transaction from the store's queue once the app has been credited for it. */
+  finishTransaction(tx: { transactionIdentifier: string }): Promise<void>
+  /** Ours: every transaction not finished yet, also those of earlier starts. */
+  getUnfinishedTransactions(): Promise<IapTransaction[]>
+}
+
+export interface ProviderResult {
+  service: string
+  provider: string[]
+  providers: (PaymentChannel | IapChannel)[]
+}
+
+export interface RequestPaymentOptions {
+  provider: PaymentProvider
+  /** Alipay: the signed order text; WeChat Pay: the seven lower-case fields; Apple: {productid, quantity, ...}. */
+  orderInfo: unknown
+  /** Ours: a tag the store keeps with the transaction (the buyer's account). */
+  appAccount?: string
+}
+
+export type PaymentResult = { errMsg: string } & Partial<IapTransaction>
+
+export type PaymentOutcome = 'pay' | 'fail' | 'cancel'
+
+export interface PaySheetState {
+  provider: PaymentProvider
+  /** Amount in yuan, as the provider's sandbox holds it. */
+  amount: string
+  subject: string
+  /** The payment is being confirmed. */
+  busy: boolean
+}
+
 /* ------------------------------------------------------------------ adapters (the outside world) */
 
 export interface HttpAdapterRequest {
@@ -459,6 +528,8 @@ export interface CarrierAdapter {
 
 export interface DeviceAdapter {
   platform: 'android' | 'ios'
+  /** Payment providers installed; default: Alipay and WeChat Pay on Android, Apple on iOS. */
+  paymentProviders?: PaymentProvider[]
   statusBarHeight?: number
   model?: string
   setClipboard?(text: string): Promise<void>
@@ -555,6 +626,8 @@ export interface PlatformUiState {
   sheets: SheetState[]
   permission: PermissionSheetState | null
   carrier: CarrierSheetState | null
+  /** The pay sheet of a payment request. */
+  payment: PaySheetState | null
   preview: { urls: string[]; current: number } | null
   webview: { url: string } | null
   notices: LocalNotice[]

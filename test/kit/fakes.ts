@@ -12,6 +12,7 @@ import type {
   MediaAdapter,
   PermissionAdapter,
   PushAdapter,
+  PaymentProvider,
   PushMessage,
 } from '@/platform/types'
 
@@ -247,6 +248,7 @@ export class FakeCarrier {
 
 export class FakeDevice implements DeviceAdapter {
   platform: 'android' | 'ios'
+  paymentProviders?: PaymentProvider[]
   statusBarHeight = 0
   model = 'FakePhone'
   clipboard = ''

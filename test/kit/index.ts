@@ -15,6 +15,9 @@ import { findByText, findField, screenText } from './dom'
 import { FakeCarrier, FakeCloud, FakeDevice, FakeMedia, FakePermissions, FakePush } from './fakes'
 import { createFakeIm, type FakeIm } from './im'
 import { FakeServer, type FakeRequest } from './server'
+import { serveSandboxes } from './payment'
+import { UNFINISHED_KEY } from '@/platform/payment'
+import type { IapTransaction, PaymentOutcome } from '@/platform/types'
 import { loadPopups } from '@/platform/host/PlatformOverlays.vue'
 
 export { FakeServer, respond } from './server'
@@ -115,6 +118,7 @@ export class Kit {
       return phone ? { code: 200, msg: '操作成功', data: { token: `carrier-${phone}` } } : { code: 401, msg: '本机号码尚未验证' }
     })
     this.server.fallback('POST', '/login/carrierBind', (req: FakeRequest) => ({ code: 200, msg: '操作成功', data: { deviceSecret: `device-${req.body?.phoneNumber}` } }))
+    serveSandboxes(this.server)
   }
 
   get adapters(): PlatformAdapters {
@@ -386,6 +390,23 @@ export class Kit {
         if (!ui.carrier) throw new Error('carrier.answer: the carrier sheet is not open')
         await device.answerCarrier(outcome)
         await flush()
+      },
+    }
+  }
+
+  /** The providers' pay sheet: what it shows, the user's choice, and the store's unfinished Apple transactions. */
+  get payment() {
+    const storage = this.storage
+    return {
+      sheet: () => ui.payment,
+      async answer(outcome: PaymentOutcome) {
+        if (!ui.payment) throw new Error('payment.answer: no pay sheet is open')
+        await device.answerPayment(outcome)
+        await flush()
+      },
+      unfinished(): IapTransaction[] {
+        const text = storage.getItem(UNFINISHED_KEY)
+        return text ? (JSON.parse(text) as IapTransaction[]) : []
       },
     }
   }

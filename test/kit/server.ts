@@ -157,9 +157,16 @@ export class FakeServer {
     this.unmatched.splice(0)
   }
 
+  // A prefix fallback (a test's catch-all) comes after every other reply, the kit's defaults included.
   private find(method: string, path: string): { route: Route; params: Record<string, string> } | null {
+    const catchAll = (r: Route) => r.fallback && r.pattern.endsWith('*')
+    return this.findAmong(method, path, (r) => !catchAll(r)) ?? this.findAmong(method, path, catchAll)
+  }
+
+  private findAmong(method: string, path: string, take: (r: Route) => boolean): { route: Route; params: Record<string, string> } | null {
     for (let i = this.routes.length - 1; i >= 0; i--) {
       const r = this.routes[i]
+      if (!take(r)) continue
       if (r.method !== '*' && r.method !== method) continue
       if (r.opts.times !== undefined && r.used >= r.opts.times) continue
       const params = matchPath(r.pattern, path)
