@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { idOf, needFields, ok, refuse } from '../envelope'
 import { dateTime } from '../clock'
-import { ownedGifts } from '../gifts'
+import { giftCountOf, ownedGifts } from '../gifts'
 
 export default async function (app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx
@@ -21,8 +21,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const me = ctx.requireSelf(request, b.userId)
     const receiver = idOf(b.receiveUserId, 'receiveUserId')
     const gift = idOf(b.gift, 'gift')
-    const num = Number(b.num)
-    if (!Number.isSafeInteger(num) || num < 1 || !/^\d+$/.test(String(b.num))) refuse(400, '参数错误：num')
+    const num = giftCountOf(b.num)
     db.transaction(() => {
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(receiver)) refuse(500, '用户不存在')
       const owned = db.prepare('SELECT num FROM my_gifts WHERE userId = ? AND gift = ?').get(me.id, gift) as { num: number } | undefined
