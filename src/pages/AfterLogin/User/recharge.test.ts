@@ -196,8 +196,14 @@ describe('recharge page', () => {
 
   it('buys through Apple: the product at the package position, manual finishing, the receipt, then finished', async () => {
     await openRecharge({ platform: 'ios' })
+    const asked = vi.spyOn(kit.platform, 'requestPayment')
     await tapPackage(1)
     expect(kit.loading()?.title).toBe('loading...')
+    expect(asked.mock.calls[0][0]).toEqual({
+      provider: 'appleiap',
+      orderInfo: { productid: 'mivo0002', quantity: 1, manualFinishTransaction: true, username: 'Mivo米充值' },
+      appAccount: String(ME.id),
+    })
     expect(kit.server.last('GET', '/sandbox/apple/products')!.query.productIds).toBe('mivo0002')
     expect(kit.payment.sheet()).toMatchObject({ provider: 'appleiap' })
     await kit.payment.answer('pay')
