@@ -31,9 +31,17 @@ export interface CreateServerOptions {
   seed?: boolean
 }
 
+/** A route as Fastify registered it. */
+export interface RegisteredRoute {
+  method: string
+  url: string
+}
+
 export interface StandInServer {
   app: FastifyInstance
   ctx: ServerContext
+  /** Every route registered, in registration order. */
+  routes: RegisteredRoute[]
 }
 
 /** Paths that work without a session: exact paths, or prefixes ending in "/". */
@@ -145,6 +153,10 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     return reply.send(fail(500, '服务器繁忙，请稍后再试'))
   })
 
+  const routes: RegisteredRoute[] = []
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url })
+  })
   await registerRouteModules(app, ctx)
 
   if (existsSync(IM_ENTRY)) {
@@ -157,7 +169,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   app.addHook('onClose', async () => {
     db.close()
   })
-  return { app, ctx }
+  return { app, ctx, routes }
 }
 
 /** Registers every server/routes/*.ts (tests aside) in name order. */
