@@ -5,7 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_BODY, type RegisteredRoute } from './app'
 import { createTestServer, type TestServer } from './testing'
 
-/** The routes that work without a session: log-in, configuration, agreement texts and feedback, files, the site, the IP lookup. */
+/**
+ * The routes that work without a session: log-in, configuration, agreement texts and feedback, files, the site, the
+ * IP lookup, and the payment providers' sandboxes (they trust the signed order, not the app's session).
+ */
 const PUBLIC = new Set([
   'GET /login/sendVerCode',
   'POST /login/loginByVerCode',
@@ -28,6 +31,10 @@ const PUBLIC = new Set([
   'GET /*',
   'GET /site',
   'GET /site/',
+  'POST /sandbox/pay/order',
+  'POST /sandbox/pay/confirm',
+  'GET /sandbox/apple/products',
+  'POST /sandbox/apple/pay',
 ])
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE'])
