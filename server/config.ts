@@ -19,6 +19,18 @@ export interface ServerConfig {
   carrierStandIn: boolean
   /** Key that signs the payment sandboxes' order texts and receipts; empty: generated once per data folder. */
   paySigningKey: string
+  /** Service orders: how long each waiting period lasts (paid, the provider's answer, the buyer's appeal, the provider's evidence, the ruling). */
+  dealPaidMs: number
+  dealAnswerMs: number
+  dealAppealMs: number
+  dealEvidenceMs: number
+  dealRulingMs: number
+  /** How often due orders are moved on. */
+  dealSweepMs: number
+  /** What an unruled dispute becomes when its ruling period ends: "refund", "none" or "off" (left waiting). */
+  dealRulingDefault: 'refund' | 'none' | 'off'
+  /** The operator's key; empty: one is generated into the data folder. */
+  operatorKey: string
   /** Every other environment value, for area modules with settings of their own. */
   env: Record<string, string | undefined>
 }
@@ -27,6 +39,13 @@ function intOr(text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback
   const n = Number(text)
   return Number.isInteger(n) && n >= 0 ? n : fallback
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+function rulingDefault(text: string | undefined): ServerConfig['dealRulingDefault'] {
+  const v = (text || '').trim().toLowerCase()
+  return v === 'none' || v === 'off' ? v : 'refund'
 }
 
 export function configFromEnv(env: Record<string, string | undefined> = process.env): ServerConfig {
@@ -41,6 +60,14 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     sessionIdleMs: intOr(env.SESSION_IDLE_MS, 30 * 24 * 3600 * 1000),
     carrierStandIn: env.CARRIER_STANDIN !== '0',
     paySigningKey: env.PAY_SIGNING_KEY || '',
+    dealPaidMs: intOr(env.DEAL_PAID_MS, DAY_MS),
+    dealAnswerMs: intOr(env.DEAL_ANSWER_MS, DAY_MS),
+    dealAppealMs: intOr(env.DEAL_APPEAL_MS, DAY_MS),
+    dealEvidenceMs: intOr(env.DEAL_EVIDENCE_MS, DAY_MS),
+    dealRulingMs: intOr(env.DEAL_RULING_MS, 3 * DAY_MS),
+    dealSweepMs: Math.max(1, intOr(env.DEAL_SWEEP_MS, 1000)),
+    dealRulingDefault: rulingDefault(env.DEAL_RULING_DEFAULT),
+    operatorKey: (env.OPERATOR_KEY || '').trim(),
     env,
   }
 }

@@ -1,0 +1,51 @@
+// The platform operator's calls (no user session; the operator key instead): making a paid order and ruling a
+// dispute. `npm run operator -- <command>` sends them.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { idOf, ok, refuse } from '../envelope'
+import { sameText } from '../auth'
+import { createPaidDeal, dealRecord, ruleDeal } from '../deals'
+import { OPERATOR_KEY_HEADER, operatorKey } from '../operator-key'
+
+type Body = Record<string, unknown>
+
+export default async function (app: FastifyInstance, ctx: ServerContext) {
+  const key = operatorKey(ctx.config.operatorKey, ctx.dataDir)
+  ctx.publicPaths.add('/operator/')
+
+  const body = (request: FastifyRequest): Body => {
+    const raw = request.headers[OPERATOR_KEY_HEADER]
+    const given = Array.isArray(raw) ? raw[0] : raw
+    if (!given || !sameText(given, key)) refuse(401, '操作员密钥无效')
+    return (request.body && typeof request.body === 'object' ? request.body : {}) as Body
+  }
+
+  app.post('/operator/deal/create', async (request) => {
+    const b = body(request)
+    const provider = idOf(b.providerId, 'providerId')
+    const row = createPaidDeal(ctx, {
+      buyerId: idOf(b.buyerId, 'buyerId'),
+      providerId: provider,
+      price: Number(b.price),
+      ...serviceOf(ctx, provider),
+    })
+    return ok(dealRecord(row, ctx.clock.now()))
+  })
+
+  app.post('/operator/deal/rule', async (request) => {
+    const b = body(request)
+    const outcome = String(b.outcome ?? '')
+    if (outcome !== 'refund' && outcome !== 'none') refuse(400, '判定结果只能是 refund 或 none')
+    return ok(dealRecord(ruleDeal(ctx, idOf(b.id), outcome), ctx.clock.now()))
+  })
+}
+
+/** The service an operator's order shows: the provider's service type, picture and walls. */
+function serviceOf(ctx: ServerContext, providerId: number) {
+  const p = ctx.db.prepare('SELECT nickName, headPhoto, face, photo FROM users WHERE id = ?').get(providerId) as
+    | { nickName: string; headPhoto: string; face: string; photo: string }
+    | undefined
+  if (!p) return {}
+  const typeName = p.face || p.nickName
+  return { url: p.headPhoto, typeName, content: `${typeName}服务`, serverPhoto: p.photo }
+}
