@@ -169,15 +169,23 @@ export function createLocalNotice(opts: LocalNoticeOptions): LocalNotice {
   return notice
 }
 
-export async function setClipboardData(opts: ClipboardOptions): Promise<void> {
+/** Copies the text; rejects when the device refused it, so that nobody is told it was copied. */
+export function setClipboardData(opts: ClipboardOptions): Promise<void> {
   const text = String(opts?.data ?? '')
-  ui.clipboard = text
-  try {
-    await adapters().device.setClipboard?.(text)
-  } catch {
-    // The in-app clipboard still holds the text.
-  }
-  if (opts?.showToast !== false) await showToast({ title: '内容已复制', icon: 'none' })
+  const done = Promise.resolve()
+    .then(() => adapters().device.setClipboard?.(text))
+    .then(
+      () => {
+        ui.clipboard = text
+        if (opts?.showToast !== false) return showToast({ title: '内容已复制', icon: 'none' })
+      },
+      (e: unknown) => {
+        throw { errMsg: `setClipboardData:fail ${e instanceof Error ? e.message : String(e)}` }
+      },
+    )
+  // Callers that only copy need not catch the refusal.
+  done.catch(() => undefined)
+  return done
 }
 
 export async function getClipboardData(): Promise<{ data: string }> {

@@ -233,6 +233,14 @@ describe('device and services', () => {
     expect(kit.toasts()).toEqual(['内容已复制'])
   })
 
+  it('a copy the device refuses rejects and tells nobody it was copied', async () => {
+    const kit = await bootApp(fixtureApp())
+    kit.deviceFake.clipboardFails = true
+    await expect(platform.setClipboardData({ data: 'MV1234' })).rejects.toHaveProperty('errMsg')
+    expect(kit.toasts()).toEqual([])
+    expect((await platform.getClipboardData()).data).not.toBe('MV1234')
+  })
+
   it('previews pictures from an index', async () => {
     const kit = await bootApp(fixtureApp())
     await platform.previewImage({ urls: ['/a.png', '/b.png'], current: '/b.png' })

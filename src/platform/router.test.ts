@@ -161,6 +161,19 @@ describe('page stack and hooks', () => {
     expect(kit.page().query).toEqual({ type: 'yhxy', title: '用户协议' })
   })
 
+  it('a query that encodes "&", "=", "#", "%" and "+" itself survives the address, a hash change and a reload', async () => {
+    const text = '改期&地点=咖啡馆#2楼 100%+补偿'
+    const url = `/pages/b/b?r=${encodeURIComponent(text)}`
+    const kit = await bootApp(fixtureApp())
+    await kit.navigateTo(url)
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    await kit.flush()
+    expect(kit.stack()).toEqual(['/pages/home/index', '/pages/b/b'])
+    expect(kit.page().query).toEqual({ r: text })
+    const reloaded = await bootApp({ ...fixtureApp(), url: location.hash.slice(1) })
+    expect(reloaded.page().query).toEqual({ r: text })
+  })
+
   it('falls back to the entry page when the address names a page that is not built', async () => {
     const kit = await bootApp({ ...fixtureApp(), url: '/pages/missing/missing' })
     expect(kit.stack()).toEqual(['/pages/home/index'])

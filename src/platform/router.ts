@@ -364,16 +364,33 @@ function tracking(): boolean {
   return config.syncAddress && typeof history !== 'undefined' && address.depth >= 0
 }
 
+// Escapes a browser adds to a hash by itself: text outside ASCII, and space " < > `.
+const BROWSER_ESCAPES = /(?:%[89a-f][0-9a-f])+|%(?:20|22|3c|3e|60)/gi
+
+/**
+ * A route as an address bar gives it back: what the browser escaped is decoded, the escapes the app wrote
+ * itself (%23, %26, %25, ...) stay, so that a query still reads as it was written.
+ */
+export function addressForm(url: string): string {
+  return url.replace(BROWSER_ESCAPES, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
+}
+
 /** The address's route as the page stack writes it: browsers hand the hash back percent-encoded. */
 export function readAddress(): string | null {
   if (typeof location === 'undefined') return null
-  let hash = location.hash.replace(/^#/, '')
-  try {
-    hash = decodeURI(hash)
-  } catch {
-    // a malformed sequence stays as it came
-  }
+  const hash = addressForm(location.hash.replace(/^#/, ''))
   return hash.startsWith('/pages/') ? hash : null
+}
+
+/** The address bar shows the page with this url already. */
+export function addressShows(url: string): boolean {
+  return readAddress() === addressForm(url)
 }
 
 /** Moves `delta` entries through the history and waits until the browser is there. */
@@ -399,7 +416,7 @@ async function followStack(): Promise<void> {
   const t = top()
   if (!t) return
   if (address.depth < 0) {
-    if (readAddress() !== t.url) history.replaceState(history.state, '', '#' + t.url)
+    if (!addressShows(t.url)) history.replaceState(history.state, '', '#' + t.url)
     return
   }
   if (address.pending > 0) return
@@ -415,7 +432,7 @@ async function followStack(): Promise<void> {
     address.depth += 1
     history.pushState({ mivoDepth: address.depth } satisfies EntryState, '', '#' + nav.stack[address.depth - 1].url)
   }
-  if (readAddress() !== t.url || entryDepth(history.state) !== n) history.replaceState({ mivoDepth: n } satisfies EntryState, '', '#' + t.url)
+  if (!addressShows(t.url) || entryDepth(history.state) !== n) history.replaceState({ mivoDepth: n } satisfies EntryState, '', '#' + t.url)
 }
 
 /** The browser went back or forward to the entry of depth `at`. */
@@ -449,7 +466,7 @@ function addressTyped(added: boolean): void {
   history.replaceState({ mivoDepth: address.depth } satisfies EntryState, '', location.href)
   const addressed = readAddress()
   const t = top()
-  if (addressed && (!t || addressed !== t.url)) void reLaunch({ url: addressed }).catch(() => undefined)
+  if (addressed && (!t || !addressShows(t.url))) void reLaunch({ url: addressed }).catch(() => undefined)
   else void enqueue('address', async () => undefined)
 }
 
@@ -471,7 +488,7 @@ function onHashChange(): void {
   if (!tracking() || ui.ended || address.moving || address.left || running > 0) return
   const depth = entryDepth(history.state)
   const t = top()
-  if (depth !== null && t && readAddress() === t.url) return
+  if (depth !== null && t && addressShows(t.url)) return
   addressTyped(depth === null)
 }
 

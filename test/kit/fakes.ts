@@ -257,7 +257,10 @@ export class FakeDevice implements DeviceAdapter {
   constructor(platform: 'android' | 'ios' = 'android') {
     this.platform = platform
   }
+  /** Make the next copies fail as a device that refuses the clipboard does. */
+  clipboardFails = false
   async setClipboard(text: string) {
+    if (this.clipboardFails) throw new Error('clipboard refused')
     this.clipboard = text
   }
   async getClipboard() {

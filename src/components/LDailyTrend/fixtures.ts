@@ -1,5 +1,6 @@
-// Small record builders for tests of the post cards, the detail page and the notices.
+// Small record builders for tests of the post cards, the detail page, the notices and the orders.
 import type { AppForum } from './types'
+import type { AppDeal } from '@/types'
 import type { AppForumPl } from '@/components/LReplyItem/types'
 
 let seq = 0
@@ -46,6 +47,32 @@ export function comment(fields: Partial<AppForumPl> = {}): AppForumPl {
     isDz: 1,
     parentId: '',
     forumPlChild: [],
+    ...fields,
+  }
+}
+
+/** A service order of ME (the buyer) from provider 1000006, paid, with a day left. */
+export function deal(fields: Partial<AppDeal> = {}): AppDeal {
+  seq++
+  return {
+    id: 9000 + seq,
+    status: 1,
+    url: '/uploads/provider.png',
+    typeName: '聊天',
+    typeId: 1000006,
+    userId: 1000001,
+    content: `陪聊服务${seq}`,
+    serverPhoto: '/uploads/s1.png,/uploads/s2.png',
+    price: 100,
+    code: `20250601100000${String(seq).padStart(6, '0')}`,
+    payDate: '2025-06-01 10:00:00',
+    completeDate: '',
+    refundCode: '',
+    refundReason: '',
+    remark: '',
+    refundPhoto: '',
+    refundDate: '',
+    plusTime: 24 * 3600_000,
     ...fields,
   }
 }

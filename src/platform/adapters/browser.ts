@@ -312,7 +312,17 @@ export function browserDevice(): DeviceAdapter {
     platform: p === 'ios' ? 'ios' : 'android',
     statusBarHeight: Number(setting('statusBarHeight') ?? 0) || 0,
     async setClipboard(text) {
-      await navigator.clipboard?.writeText(text)
+      if (navigator.clipboard) return navigator.clipboard.writeText(text)
+      // Pages served over plain http on another host have no clipboard API; the older copy command still works.
+      const area = document.createElement('textarea')
+      area.value = text
+      area.setAttribute('readonly', '')
+      area.style.cssText = 'position:fixed;opacity:0;left:0;top:0'
+      document.body.appendChild(area)
+      area.select()
+      const copied = document.execCommand('copy')
+      area.remove()
+      if (!copied) throw new Error('the clipboard is not available')
     },
     async getClipboard() {
       return (await navigator.clipboard?.readText()) ?? ''
