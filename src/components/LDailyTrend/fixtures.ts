@@ -1,6 +1,7 @@
 // Small record builders for tests of the post cards, the detail page, the notices and the orders.
 import type { AppForum } from './types'
 import type { AppDeal } from '@/types'
+import { emptyDeal } from '@/common/deal/record'
 import type { AppForumPl } from '@/components/LReplyItem/types'
 
 let seq = 0
@@ -55,6 +56,7 @@ export function comment(fields: Partial<AppForumPl> = {}): AppForumPl {
 export function deal(fields: Partial<AppDeal> = {}): AppDeal {
   seq++
   return {
+    ...emptyDeal(),
     id: 9000 + seq,
     status: 1,
     url: '/uploads/provider.png',
@@ -66,12 +68,6 @@ export function deal(fields: Partial<AppDeal> = {}): AppDeal {
     price: 100,
     code: `20250601100000${String(seq).padStart(6, '0')}`,
     payDate: '2025-06-01 10:00:00',
-    completeDate: '',
-    refundCode: '',
-    refundReason: '',
-    remark: '',
-    refundPhoto: '',
-    refundDate: '',
     plusTime: 24 * 3600_000,
     ...fields,
   }

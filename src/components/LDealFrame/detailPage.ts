@@ -4,43 +4,10 @@ import { defineComponent, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { request } from '@/common/js/request'
 import { isOk } from '@/common/code'
-import { DEAL_LISTS, firstPicture, pictureList, type DealSide } from '@/common/deal/status'
+import { DEAL_LISTS, type DealSide } from '@/common/deal/status'
+import { emptyDeal, receiveDeal } from '@/common/deal/record'
 import { createTapGuard } from '@/common/deal/requests'
 import type { ApiReply, AppDeal } from '@/types'
-
-/** The order a page holds until its record arrives: empty texts, price 0, no pictures, no time. */
-export function emptyDeal(): AppDeal {
-  return {
-    id: '',
-    status: '',
-    url: '',
-    typeName: '',
-    typeId: '',
-    content: '',
-    serverPhoto: '',
-    price: 0,
-    code: '',
-    payDate: '',
-    completeDate: '',
-    refundCode: '',
-    refundReason: '',
-    remark: '',
-    refundPhoto: '',
-    refundDate: '',
-    plusTime: 0,
-    refundPhotoArr: [],
-  }
-}
-
-/** The record as a page keeps it: its first service picture and, where asked, its refund pictures added. */
-export function receiveDeal(data: AppDeal, withRefund: boolean): AppDeal {
-  const order: AppDeal = { ...emptyDeal(), ...data }
-  const first = firstPicture(order.serverPhoto)
-  if (first !== undefined) order.serPhoto = first
-  else delete order.serPhoto
-  order.refundPhotoArr = withRefund ? pictureList(order.refundPhoto) : []
-  return order
-}
 
 export const ACTION_DONE = '操作成功'
 export const ACTION_RETURN_MS = 2000
