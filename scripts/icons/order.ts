@@ -1,10 +1,10 @@
-// Draws the pictures of the order pages (the help panel's two buttons) and the currency coin as PNG files.
+// Draws the pictures of the order pages (the help panel's two buttons and the coin they name) as PNG files.
 // Run: npx tsx scripts/icons/order.ts
 import { Picture, circle, hex, isMain, line, ring, roundRect, union, writeStatic } from './png'
+import { coin } from './wallet'
 
 const PURPLE = hex('#8F65FB')
 const LILAC = hex('#F1ECFF')
-const WHITE = hex('#ffffff')
 
 // "联系官方": a headset in a lilac disc.
 function lxgf(): Picture {
@@ -27,17 +27,13 @@ function tousuta(): Picture {
   return p
 }
 
-// The Mivo米 coin: a gold disc with a rim and an "M".
-function mvm(): Picture {
-  const p = new Picture(64, 64)
-  p.fill(circle(32, 32, 31), hex('#F5B82E'))
-  p.fill(ring(32, 32, 25, 2.5), hex('#FFE08A'))
-  p.fill(union(line(21, 42, 21, 23, 4.5), line(21, 23, 32, 36, 4.5), line(32, 36, 43, 23, 4.5), line(43, 23, 43, 42, 4.5)), WHITE)
-  return p
-}
-
 export function pictures(): Record<string, Picture> {
-  return { 'order/lxgf.png': lxgf(), 'order/tousuta.png': tousuta(), 'User/mvm.png': mvm() }
+  return {
+    'order/lxgf.png': lxgf(),
+    'order/tousuta.png': tousuta(),
+    // the coin that order pages name, drawn as the wallet's
+    'User/mvm.png': coin(),
+  }
 }
 
 if (isMain(import.meta.url)) writeStatic(pictures())

@@ -7,7 +7,7 @@ const WHITE = hex('#ffffff')
 const minus = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), -b(x, y))
 
 // The coin: a gold disc with a rim and a four-armed mark with dots, like the character 米.
-function coin(): Picture {
+export function coin(): Picture {
   const p = new Picture(96, 96)
   p.fill(circle(48, 48, 46), hex('#F5A623'))
   p.fill(circle(48, 48, 38), hex('#FFC53D'))
