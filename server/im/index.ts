@@ -9,6 +9,7 @@ import type { ImService } from '../../src/im/hub/protocol'
 import type { ServerContext } from '../context'
 import { revokeImCredential, verifyImCredential } from './credentials'
 import { createSqliteHubStore } from './store'
+import { kitCard } from './card'
 
 /** Largest frame a client may send. */
 export const MAX_FRAME = 256 * 1024
@@ -27,6 +28,8 @@ export function createServerHub(ctx: HubContext): ImHub {
     clock: () => ctx.clock.now(),
     log: (line) => ctx.log.warn(line),
     receiverRewrites: ctx.imRewrites,
+    // NetEase kit cards follow the app's user records.
+    card: (service, account) => (service === 'nim' ? kitCard(ctx.db, account) : null),
   })
 }
 

@@ -15,6 +15,18 @@ export function createSqliteHubStore(db: Database.Database): HubStore {
     pageBefore: db.prepare(
       'SELECT data FROM im_message WHERE service = ? AND thread = ? AND (time < ? OR (time = ? AND id < ?)) ORDER BY time DESC, id DESC LIMIT ?',
     ),
+    pageFor: db.prepare(
+      `SELECT data FROM im_message m WHERE service = ? AND thread = ?
+         AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.service = m.service AND h.owner = ? AND h.msg_id = m.id)
+       ORDER BY time DESC, id DESC LIMIT ?`,
+    ),
+    pageBeforeFor: db.prepare(
+      `SELECT data FROM im_message m WHERE service = ? AND thread = ? AND (time < ? OR (time = ? AND id < ?))
+         AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.service = m.service AND h.owner = ? AND h.msg_id = m.id)
+       ORDER BY time DESC, id DESC LIMIT ?`,
+    ),
+    hide: db.prepare('INSERT OR IGNORE INTO im_hidden (service, owner, msg_id) VALUES (?, ?, ?)'),
+    hidden: db.prepare('SELECT 1 FROM im_hidden WHERE service = ? AND owner = ? AND msg_id = ?'),
     getConv: db.prepare('SELECT data FROM im_conversation WHERE service = ? AND owner = ? AND scene = ? AND target = ?'),
     putConv: db.prepare(
       'INSERT INTO im_conversation (service, owner, scene, target, data) VALUES (?, ?, ?, ?, ?) ON CONFLICT (service, owner, scene, target) DO UPDATE SET data = excluded.data',
@@ -42,13 +54,21 @@ export function createSqliteHubStore(db: Database.Database): HubStore {
     findMessageByClientId(service: ImService, from: string, clientMsgId: string) {
       return parse<StoredMessage>(q.byClient.get(service, from, clientMsgId) as Row | undefined)
     },
-    listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number }) {
-      const rows = (
-        opts.before
-          ? q.pageBefore.all(service, thread, opts.before.time, opts.before.time, opts.before.id, opts.limit)
-          : q.page.all(service, thread, opts.limit)
-      ) as Row[]
+    listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number; viewer?: string }) {
+      const b = opts.before
+      let rows: Row[]
+      if (opts.viewer !== undefined) {
+        rows = (b ? q.pageBeforeFor.all(service, thread, b.time, b.time, b.id, opts.viewer, opts.limit) : q.pageFor.all(service, thread, opts.viewer, opts.limit)) as Row[]
+      } else {
+        rows = (b ? q.pageBefore.all(service, thread, b.time, b.time, b.id, opts.limit) : q.page.all(service, thread, opts.limit)) as Row[]
+      }
       return rows.map((r) => JSON.parse(r.data) as StoredMessage)
+    },
+    hideMessage(service: ImService, owner: string, id: string) {
+      q.hide.run(service, owner, id)
+    },
+    isHidden(service: ImService, owner: string, id: string) {
+      return !!q.hidden.get(service, owner, id)
     },
     getConversation(service: ImService, owner: string, scene: Scene, target: string) {
       return parse<StoredConversation>(q.getConv.get(service, owner, scene, target) as Row | undefined)

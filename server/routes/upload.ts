@@ -63,8 +63,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     if (!existsSync(join(ctx.uploadsDir, name))) refuse(404, '文件不存在')
     // Stored names are never reused, so a file never changes.
     reply.header('cache-control', 'public, max-age=31536000, immutable')
-    // The object store's processing query: a video answers with its still.
-    if (request.query['x-oss-process'] !== undefined && VIDEO_EXT.test(name)) {
+    // The object store's processing queries (x-oss-process, the chat's vframe): a video answers with its still.
+    if ((request.query['x-oss-process'] !== undefined || request.query.vframe !== undefined) && VIDEO_EXT.test(name)) {
       ensureVideoStill(ctx.uploadsDir)
       return reply.sendFile(STILL_NAME, { cacheControl: false })
     }

@@ -52,6 +52,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const keys = Object.keys(changes)
     if (keys.length) {
       db.prepare(`UPDATE users SET ${keys.map((k) => `"${k}" = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => changes[k]), me.id)
+      // The user's own IM clients show the new card at once.
+      hubOf(app)?.profileChanged('nim', String(me.id))
     }
     return ok(ownUser(userRow(db, me.id)!))
   })

@@ -64,6 +64,10 @@ export const settings = {
   get contactEmail(): string {
     return env('VITE_CONTACT_EMAIL') || 'service@mivo.example'
   },
+  /** Host of the chat kit's icons and empty-state picture (they are bundled at /common/… on the app's origin). */
+  get kitPictureHost(): string {
+    return withoutTrailingSlash(env('VITE_KIT_PICTURE_HOST') || pageOrigin())
+  },
   /** The IP-to-city lookup service. */
   get ipCityUrl(): string {
     return env('VITE_IP_CITY_URL') || `${pageOrigin()}/ipJson.jsp`

@@ -1,7 +1,7 @@
 // Device facilities: system info, window bars, splash, orientation, quit, badge, notices, clipboard, keyboard.
 import { adapters, config } from './config'
 import { nav, top } from './router'
-import { nextId, ui } from './state'
+import { nextId, softReject, ui } from './state'
 import type { ClipboardOptions, KeyboardHeightEvent, LocalNotice, LocalNoticeOptions, NavigationBarColorOptions, PageScrollToOptions, SystemInfo } from './types'
 import { showToast } from './feedback'
 import { callHook } from './router'
@@ -186,6 +186,14 @@ export function setClipboardData(opts: ClipboardOptions): Promise<void> {
   // Callers that only copy need not catch the refusal.
   done.catch(() => undefined)
   return done
+}
+
+/** Opens a web address (http, https or a path of this site) in the phone's browser; any other scheme is refused. */
+export function openURL(url: string): Promise<void> {
+  const text = String(url ?? '').trim()
+  if (!/^(https?:\/\/|\/(?!\/))/i.test(text)) return softReject({ errMsg: 'openURL:fail unsupported address' })
+  adapters().device.openURL?.(text)
+  return Promise.resolve()
 }
 
 export async function getClipboardData(): Promise<{ data: string }> {

@@ -8,6 +8,7 @@ import {
   emitKeyboardHeight,
   getClipboardData,
   getSystemInfo,
+  openURL,
   getSystemInfoSync,
   hideKeyboard,
   lockOrientation,
@@ -79,6 +80,7 @@ import type { ConfigureOptions, PlatformAdapters } from './types'
 
 export * from './types'
 export { definePage, rpx }
+export { vLongpress, LONG_PRESS_MS, type LongPressHandlers, type GesturePoint } from './gesture'
 export { default as PageHost } from './host/PageHost.vue'
 export { default as ScrollView, pullDriverOf, type PullDriver } from './host/ScrollView'
 
@@ -170,6 +172,7 @@ export const platform = {
   setClipboardData,
   getClipboardData,
   vibrateShort,
+  openURL,
   // push, cloud, permissions, carrier
   getPushClientId,
   onPushMessage,

@@ -539,6 +539,8 @@ export interface DeviceAdapter {
   /** Called once the app has quit. */
   quit?(): void
   vibrate?(): void
+  /** Opens a web address in the phone's browser (a new tab). */
+  openURL?(url: string): void
 }
 
 export interface ClockAdapter {

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_NIM_LINK_URL?: string
   readonly VITE_REVIEW_ACCOUNT_ID?: string
   readonly VITE_SITE_URL?: string
+  readonly VITE_KIT_PICTURE_HOST?: string
   readonly VITE_CONTACT_EMAIL?: string
   readonly VITE_IP_CITY_URL?: string
 }

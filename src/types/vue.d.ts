@@ -11,6 +11,8 @@ declare module 'vue' {
     $api: { Unis: Unis }
     $commonData: CommonData
     $visible: (key: string) => boolean
+    /** The voice message that is playing, or '' (the chat page and the message tab reset it). */
+    $currentAudioContext: import('@/platform').AudioContext | ''
 
     // The global mixin.
     readonly userInfo: AppUser

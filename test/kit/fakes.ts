@@ -254,6 +254,8 @@ export class FakeDevice implements DeviceAdapter {
   clipboard = ''
   badge = 0
   quitCalls = 0
+  /** Addresses opened in the phone's browser, in order. */
+  readonly opened: string[] = []
   constructor(platform: 'android' | 'ios' = 'android') {
     this.platform = platform
   }
@@ -271,5 +273,8 @@ export class FakeDevice implements DeviceAdapter {
   }
   quit() {
     this.quitCalls += 1
+  }
+  openURL(url: string) {
+    this.opened.push(url)
   }
 }

@@ -5,7 +5,7 @@
 // fake timers; with real timers it also lets one macrotask pass per round.
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import { vi } from 'vitest'
-import { configure, device, PageHost, platform, pullDriverOf, registerApp, resetPlatform } from '@/platform'
+import { configure, device, LONG_PRESS_MS, PageHost, platform, pullDriverOf, registerApp, resetPlatform } from '@/platform'
 import { navigationCounts, top } from '@/platform/router'
 import { memoryStorage } from '@/platform/storage'
 import { ui } from '@/platform/state'
@@ -485,9 +485,41 @@ export class Kit {
   ended(): boolean {
     return ui.ended
   }
+
+  /* ---------------------------------------------------------------- long-press gesture */
+
+  /** The finger goes down on `target` at page point (x, y) and, with `hold` (default), stays for a long press. */
+  async press(target: Element | string, at: { x?: number; y?: number; hold?: boolean } = {}): Promise<void> {
+    pointer(this.el, target, 'pointerdown', at)
+    if (at.hold !== false) {
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(LONG_PRESS_MS)
+      else await new Promise((r) => setTimeout(r, LONG_PRESS_MS + 10))
+    }
+    await flush()
+  }
+  /** The pressing finger moves to page point (x, y). */
+  async move(target: Element | string, at: { x?: number; y?: number }): Promise<void> {
+    pointer(this.el, target, 'pointermove', at)
+    await flush()
+  }
+  /** The finger leaves the screen at page point (x, y). */
+  async release(target: Element | string, at: { x?: number; y?: number } = {}): Promise<void> {
+    pointer(this.el, target, 'pointerup', at)
+    await flush()
+  }
+  /** Addresses opened in the phone's browser, in order. */
+  opened(): string[] {
+    return this.deviceFake.opened.slice()
+  }
   notices() {
     return ui.notices.slice()
   }
+}
+
+function pointer(root: HTMLElement, target: Element | string, type: string, at: { x?: number; y?: number }) {
+  const el = typeof target === 'string' ? root.querySelector(target) : target
+  if (!el) throw new Error(`${type}: no element ${String(target)}`)
+  el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientX: at.x ?? 0, clientY: at.y ?? 0, button: 0, pointerType: 'touch' }))
 }
 
 /** Boots the app (or, with withApp false, only the platform with the given routes) and returns the kit. */

@@ -1,6 +1,6 @@
 // The IM hub: accounts, log-in and kick-out, message routing and history, conversations, profiles, relations
 // and teams. One implementation serves both services; each service has its own accounts and state.
-import { HubCode, HubError, OFFICIAL_ACCOUNTS, type ClientFrame, type HubFrame, type ImService } from './protocol'
+import { HubCode, HubError, OFFICIAL_ACCOUNTS, RECALL_WINDOW_MS, type ClientFrame, type HubFrame, type ImService } from './protocol'
 import { MemoryHubStore, threadKey, type HubStore, type Scene, type StoredConversation, type StoredMessage } from './store'
 
 export interface HubSink {
@@ -24,6 +24,8 @@ export interface HubOptions {
   kickedOut?: (service: ImService, account: string, token: string) => void
   /** Rewrites a party other than the sender may make (kept by reference: the server adds to it). */
   receiverRewrites?: ReceiverRewrite[]
+  /** The card another system keeps for an account (the app's user record); its fields win over the stored profile. */
+  card?: (service: ImService, account: string) => Record<string, any> | null
 }
 
 /**
@@ -63,8 +65,7 @@ export interface ConversationView extends StoredConversation {
   peer: Record<string, any> | null
 }
 
-/** A message recall stays possible for this long after sending. */
-export const RECALL_WINDOW_MS = 2 * 60 * 1000
+export { RECALL_WINDOW_MS }
 const MAX_ID = 64
 const HISTORY_MAX = 100
 
@@ -113,6 +114,7 @@ export class ImHub {
   private kickedOut: HubOptions['kickedOut']
   private now: () => number
   private log: (line: string) => void
+  private card: NonNullable<HubOptions['card']>
   private conns = new Set<Conn>()
   private loginFailure: Partial<Record<ImService, number>> = {}
   private rewrites: ReceiverRewrite[]
@@ -127,6 +129,7 @@ export class ImHub {
     this.log = opts.log ?? (() => {})
     this.rewrites = opts.receiverRewrites ?? []
     this.kickedOut = opts.kickedOut
+    this.card = opts.card ?? (() => null)
   }
 
   // ---- connections ----
@@ -216,6 +219,8 @@ export class ImHub {
         return this.history(s, me, a)
       case 'getMessages':
         return this.getMessages(s, me, a)
+      case 'deleteMessages':
+        return this.store.transaction(() => this.deleteMessages(s, me, a))
       case 'modifyMessage':
         return this.store.transaction(() => this.modifyMessage(s, me, a, conn))
       case 'recallMessage':
@@ -275,7 +280,7 @@ export class ImHub {
 
   private view(service: ImService, c: StoredConversation): ConversationView {
     let peer: Record<string, any> | null = null
-    if (c.scene === 'p2p') peer = { ...(this.store.getDoc<Record<string, any>>(service, 'profile', c.target) ?? {}), account: c.target }
+    if (c.scene === 'p2p') peer = this.profileOf(service, c.target)
     else {
       const team = this.store.getDoc<Team>(service, 'team', c.target)
       if (team) peer = { teamId: team.teamId, name: team.name, avatar: team.avatar, type: team.type, memberNum: team.members.length }
@@ -373,7 +378,7 @@ export class ImHub {
     }
     const limit = Math.max(1, Math.min(HISTORY_MAX, Number(a.limit) || 20))
     const before = a.before && typeof a.before === 'object' ? { time: Number(a.before.time) || 0, id: String(a.before.id ?? '') } : undefined
-    const page = this.store.listMessages(service, threadKey(scene, me, target), { before, limit: limit + 1 })
+    const page = this.store.listMessages(service, threadKey(scene, me, target), { before, limit: limit + 1, viewer: me })
     const complete = page.length <= limit
     const peerRead = scene === 'p2p' ? (this.store.getConversation(service, target, 'p2p', me)?.readTime ?? 0) : 0
     return { messages: page.slice(0, limit).reverse(), complete, peerReadTime: peerRead }
@@ -383,7 +388,17 @@ export class ImHub {
     const ids: unknown[] = Array.isArray(a.ids) ? a.ids.slice(0, HISTORY_MAX) : []
     return ids
       .map((id) => this.store.getMessage(service, String(id)))
-      .filter((m): m is StoredMessage => !!m && this.canSee(service, me, m))
+      .filter((m): m is StoredMessage => !!m && this.canSee(service, me, m) && !this.store.isHidden(service, me, m.id))
+  }
+
+  /** Deletes messages on the caller's side only: later history leaves them out for the caller, the peer keeps them. */
+  private deleteMessages(service: ImService, me: string, a: Record<string, any>) {
+    const ids: unknown[] = Array.isArray(a.ids) ? a.ids.slice(0, HISTORY_MAX) : []
+    for (const id of ids) {
+      const m = this.store.getMessage(service, str(id, 'id'))
+      if (m && this.canSee(service, me, m)) this.store.hideMessage(service, me, m.id)
+    }
+    return {}
   }
 
   private modifyMessage(service: ImService, me: string, a: Record<string, any>, conn: Conn) {
@@ -462,12 +477,14 @@ export class ImHub {
     return this.view(service, c)
   }
 
+  /** An account's profile: what it stored itself, under the card kept elsewhere for it. */
+  private profileOf(service: ImService, account: string): Record<string, any> {
+    return { ...(this.store.getDoc<Record<string, any>>(service, 'profile', account) ?? {}), ...(this.card(service, account) ?? {}), account }
+  }
+
   private getProfiles(service: ImService, accounts: unknown) {
     const list: unknown[] = Array.isArray(accounts) ? accounts.slice(0, 200) : []
-    return list.map((x) => {
-      const account = str(x, 'account')
-      return { ...(this.store.getDoc<Record<string, any>>(service, 'profile', account) ?? {}), account }
-    })
+    return list.map((x) => this.profileOf(service, str(x, 'account')))
   }
 
   private updateProfile(service: ImService, me: string, fields: Record<string, any>) {
@@ -481,8 +498,9 @@ export class ImHub {
     }
     if (JSON.stringify(profile).length > 16384) throw new HubError(HubCode.BAD_REQUEST, 'profile too large')
     this.store.putDoc(service, 'profile', me, profile)
-    this.emit(service, me, 'profile', profile)
-    return profile
+    const shown = this.profileOf(service, me)
+    this.emit(service, me, 'profile', shown)
+    return shown
   }
 
   private relations(service: ImService, me: string) {
@@ -648,6 +666,11 @@ export class ImHub {
 
   setProfile(service: ImService, account: string, fields: Record<string, any>) {
     this.store.putDoc(service, 'profile', account, { ...(this.store.getDoc<Record<string, any>>(service, 'profile', account) ?? {}), ...fields, account })
+  }
+
+  /** The account's card changed elsewhere: its clients get the profile anew. */
+  profileChanged(service: ImService, account: string) {
+    this.emit(service, account, 'profile', this.profileOf(service, account))
   }
 
   getProfile(service: ImService, account: string): Record<string, any> | null {

@@ -55,5 +55,8 @@ export class HubError extends Error {
   }
 }
 
+/** A message recall stays possible for this long after sending. */
+export const RECALL_WINDOW_MS = 2 * 60 * 1000
+
 /** The official customer-service accounts: they can be messaged but never log in. */
 export const OFFICIAL_ACCOUNTS: Record<ImService, string> = { nim: '5000000', tim: 'mvgf-admin' }

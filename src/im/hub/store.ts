@@ -40,8 +40,11 @@ export interface HubStore {
   updateMessage(service: ImService, m: StoredMessage): void
   getMessage(service: ImService, id: string): StoredMessage | null
   findMessageByClientId(service: ImService, from: string, clientMsgId: string): StoredMessage | null
-  /** Newest first, strictly older than `before` (time, then id) when given. */
-  listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number }): StoredMessage[]
+  /** Newest first, strictly older than `before` (time, then id) when given, without those `viewer` deleted. */
+  listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number; viewer?: string }): StoredMessage[]
+  /** Hides a message from one account only (its deletion on that side). */
+  hideMessage(service: ImService, owner: string, id: string): void
+  isHidden(service: ImService, owner: string, id: string): boolean
   getConversation(service: ImService, owner: string, scene: Scene, target: string): StoredConversation | null
   putConversation(service: ImService, c: StoredConversation): void
   deleteConversation(service: ImService, owner: string, scene: Scene, target: string): void
@@ -68,6 +71,7 @@ export class MemoryHubStore implements HubStore {
   private messages = new Map<string, Map<string, StoredMessage>>()
   private convs = new Map<string, StoredConversation>()
   private docs = new Map<string, unknown>()
+  private hidden = new Set<string>()
 
   private box(service: ImService) {
     let box = this.messages.get(service)
@@ -87,10 +91,18 @@ export class MemoryHubStore implements HubStore {
     for (const m of this.box(service).values()) if (m.from === from && m.clientMsgId === clientMsgId) return clone(m)
     return null
   }
-  listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number }) {
-    const all = [...this.box(service).values()].filter((m) => m.thread === thread && (!opts.before || olderThan(m, opts.before)))
+  listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number; viewer?: string }) {
+    const all = [...this.box(service).values()].filter(
+      (m) => m.thread === thread && (!opts.before || olderThan(m, opts.before)) && !(opts.viewer !== undefined && this.isHidden(service, opts.viewer, m.id)),
+    )
     all.sort((a, b) => b.time - a.time || (b.id < a.id ? -1 : b.id > a.id ? 1 : 0))
     return clone(all.slice(0, opts.limit))
+  }
+  hideMessage(service: ImService, owner: string, id: string) {
+    this.hidden.add(JSON.stringify([service, owner, id]))
+  }
+  isHidden(service: ImService, owner: string, id: string) {
+    return this.hidden.has(JSON.stringify([service, owner, id]))
   }
   private ckey(service: ImService, owner: string, scene: Scene, target: string) {
     return JSON.stringify([service, owner, scene, target])

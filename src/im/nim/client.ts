@@ -145,6 +145,8 @@ export class NimClient {
   private retryTimer: ReturnType<typeof setTimeout> | null = null
   private retryDelay = 1000
   private connecting: Promise<void> | null = null
+  /** The hub's clock minus ours, learnt at each log-in. */
+  private clockOffset = 0
 
   constructor(options: NimInitOptions, transport: ImTransport) {
     this.options = { ...options }
@@ -234,7 +236,18 @@ export class NimClient {
     return attempt
   }
 
+  /** Now on the hub's clock (message times are the hub's). */
+  serverNow(): number {
+    return Date.now() + this.clockOffset
+  }
+
   private async syncAfterLogin() {
+    try {
+      const { time } = await this.link.request<{ time: number }>('ping')
+      if (Number.isFinite(time)) this.clockOffset = time - Date.now()
+    } catch {
+      // keeps the last offset
+    }
     try {
       const list = await this.link.request<ConversationView[]>('conversations')
       this.emit('sessions', list.map((v) => this.toSession(v)))
@@ -338,12 +351,14 @@ export class NimClient {
   toMessage(m: StoredMessage): NimMessage {
     const other = m.scene === 'team' ? m.to : m.from === this.account ? m.to : m.from
     const c = m.content ?? {}
+    const recalled = m.status === 'recalled'
     return {
       idClient: m.clientMsgId,
       idServer: m.id,
-      type: m.status === 'recalled' ? 'tip' : m.type,
-      body: m.status === 'recalled' ? '' : String(c.body ?? ''),
-      attach: c.attach,
+      // A recalled message is its recall notice.
+      type: recalled ? 'custom' : m.type,
+      body: recalled ? '' : String(c.body ?? ''),
+      attach: recalled ? { type: 'beReCallMsg' } : c.attach,
       ext: c.ext,
       pushInfo: c.pushInfo,
       from: m.from,
@@ -417,6 +432,11 @@ export class NimClient {
 
   async getMsgsByIdServer(ids: string[]): Promise<NimMessage[]> {
     return (await this.call<StoredMessage[]>('getMessages', { ids })).map((m) => this.toMessage(m))
+  }
+
+  /** Deletes messages on this account's side only. */
+  async deleteMsgs(idServers: string[]): Promise<void> {
+    await this.call('deleteMessages', { ids: idServers })
   }
 
   async recallMsg(msg: Pick<NimMessage, 'idServer'>): Promise<NimMessage> {

@@ -3,6 +3,7 @@ import { markRaw, reactive } from 'vue'
 import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimTeam, NimTeamMember, NimUser, NimError } from './client'
 import { parseSessionId, sessionIdOf } from './client'
 import { AT_ALL_ACCOUNT } from './kit'
+import { RECALL_WINDOW_MS } from '../hub/protocol'
 
 export interface RootStoreOptions {
   addFriendNeedVerify?: boolean
@@ -13,8 +14,8 @@ export interface RootStoreOptions {
   teamInviteMode?: string
   /** Runs before every send; the options it returns are the ones sent. */
   sendMsgBefore?: (options: NimSendOptions, type: string) => NimSendOptions | Promise<NimSendOptions>
-  /** Uploads a local file and gives its address; without it a media message carries the path as its address. */
-  upload?: (filePath: string, type: string) => Promise<string>
+  /** Uploads a local file and gives its address (null: refused); without it a media message carries the path as its address. */
+  upload?: (filePath: string, type: string) => Promise<string | null>
 }
 
 export interface AitMention {
@@ -88,7 +89,11 @@ class UserStore {
   }
   async saveMyUserInfoActive(record: Partial<NimUser> & { type?: string; filePath?: string }): Promise<NimUser> {
     const { type, filePath, ...fields } = record ?? {}
-    if (type === 'image' && filePath) fields.avatar = await this.root.uploadFile(filePath, 'image')
+    if (type === 'image' && filePath) {
+      const url = await this.root.uploadFile(filePath, 'image')
+      if (!url) throw { code: 500, message: 'upload failed' } as NimError
+      fields.avatar = url
+    }
     const user = await this.root.nim.updateMyInfo(fields)
     this.myUserInfo = user
     this.users[user.account] = user
@@ -186,16 +191,44 @@ class SessionStore {
 
 type MediaSend = { scene: NimScene; to: string; filePath: string; duration?: number; onUploadStart?: () => void }
 
+const isRecallNotice = (m: NimMessage | undefined) => m?.type === 'custom' && (m.attach?.type === 'reCallMsg' || m.attach?.type === 'beReCallMsg')
+
 class MsgStore {
   msgs: Record<string, NimMessage[]> = {}
   replyMsg: NimMessage | null = null
+  /** When each own message's recall window ends (client id → timer). */
+  private recallTimers = markRaw(new Map<string, ReturnType<typeof setTimeout>>())
   constructor(private root: RootStore) {}
 
   getMsg(sessionId: string): NimMessage[] {
     return this.msgs[sessionId] ?? []
   }
 
-  addMsg(sessionId: string, list: NimMessage[]) {
+  private find(sessionId: string, idClient: string): NimMessage | undefined {
+    return (this.msgs[sessionId] ?? []).find((m) => m.idClient === idClient)
+  }
+
+  /** Sets `canRecall` on an own delivered message while the hub still allows its recall, and clears it when that ends. */
+  private withRecallWindow(m: NimMessage): NimMessage {
+    const old = this.recallTimers.get(m.idClient)
+    if (old) clearTimeout(old)
+    this.recallTimers.delete(m.idClient)
+    if (isRecallNotice(m) || m.isRecalled) return m
+    const own = m.from === this.root.nim.account && !!m.idServer && m.status === 'sent'
+    const left = own ? RECALL_WINDOW_MS - (this.root.nim.serverNow() - m.time) : 0
+    if (left <= 0) return m.attach?.canRecall ? { ...m, attach: { ...m.attach, canRecall: false } } : m
+    this.recallTimers.set(
+      m.idClient,
+      setTimeout(() => {
+        this.recallTimers.delete(m.idClient)
+        const cur = this.find(m.sessionId, m.idClient)
+        if (cur?.attach?.canRecall) this.put(m.sessionId, [{ ...cur, attach: { ...cur.attach, canRecall: false } }])
+      }, left),
+    )
+    return { ...m, attach: { ...(m.attach ?? {}), canRecall: true } }
+  }
+
+  private put(sessionId: string, list: NimMessage[]) {
     const cur = [...(this.msgs[sessionId] ?? [])]
     for (const m of list) {
       const i = cur.findIndex((x) => x.idClient === m.idClient)
@@ -206,8 +239,20 @@ class MsgStore {
     this.msgs[sessionId] = cur
   }
 
+  addMsg(sessionId: string, list: NimMessage[]) {
+    this.put(
+      sessionId,
+      list.map((m) => this.withRecallWindow(m)),
+    )
+  }
+
   removeMsg(sessionId: string, idClients: string[]) {
     const drop = new Set(idClients)
+    for (const id of drop) {
+      const t = this.recallTimers.get(id)
+      if (t) clearTimeout(t)
+      this.recallTimers.delete(id)
+    }
     this.msgs[sessionId] = (this.msgs[sessionId] ?? []).filter((m) => !drop.has(m.idClient))
   }
 
@@ -231,38 +276,45 @@ class MsgStore {
     return { forcePushIDsList: JSON.stringify(ids.filter((a) => a !== AT_ALL_ACCOUNT)), needForcePush: ids.length > 0 || all }
   }
 
-  private async send(options: NimSendOptions, local?: Partial<NimMessage>): Promise<NimMessage> {
-    const root = this.root
-    const idClient = options.idClient ?? root.nim.newIdClient()
-    const sessionId = sessionIdOf(options.scene, options.to)
-    const base: NimMessage = {
+  private localMsg(options: Pick<NimSendOptions, 'scene' | 'to' | 'type' | 'body' | 'attach' | 'ext'>, idClient: string, local?: Partial<NimMessage>): NimMessage {
+    return {
       idClient,
       idServer: '',
       type: options.type,
       body: options.body ?? '',
       attach: options.attach,
       ext: options.ext,
-      from: root.nim.account,
+      from: this.root.nim.account,
       to: options.to,
       scene: options.scene,
-      sessionId,
-      time: Date.now(),
+      sessionId: sessionIdOf(options.scene, options.to),
+      time: this.root.nim.serverNow(),
       flow: 'out',
       status: 'sending',
       ...local,
     }
-    this.addMsg(sessionId, [base])
+  }
+
+  private failed(base: NimMessage, e: unknown): never {
+    const err = e as NimError
+    this.addMsg(base.sessionId, [{ ...base, status: err?.code === REFUSED ? 'refused' : 'sendFailed' }])
+    throw e
+  }
+
+  private async send(options: NimSendOptions, local?: Partial<NimMessage>): Promise<NimMessage> {
+    const root = this.root
+    const idClient = options.idClient ?? root.nim.newIdClient()
+    const base = this.localMsg(options, idClient, local)
+    this.addMsg(base.sessionId, [base])
     try {
       let sendOptions: NimSendOptions = { ...options, idClient }
       if (root.options.sendMsgBefore) sendOptions = { ...(await root.options.sendMsgBefore(sendOptions, options.type)), idClient }
       const sent = await root.nim.sendMsg(sendOptions)
-      const done: NimMessage = { ...sent, uploadFileInfo: base.uploadFileInfo, attach: { ...(sent.attach ?? {}), canRecall: true } }
-      this.addMsg(sessionId, [done])
-      return done
+      const done: NimMessage = { ...sent, uploadFileInfo: base.uploadFileInfo }
+      this.addMsg(base.sessionId, [done])
+      return this.find(base.sessionId, idClient) ?? done
     } catch (e) {
-      const err = e as NimError
-      this.addMsg(sessionId, [{ ...base, status: err?.code === REFUSED ? 'refused' : 'sendFailed' }])
-      throw e
+      return this.failed(base, e)
     }
   }
 
@@ -280,34 +332,24 @@ class MsgStore {
     return this.send({ scene: opts.scene, to: String(opts.to), type: 'custom', body: opts.body ?? '', attach, ext: opts.ext })
   }
 
+  /** The message shows "sending" with its local file while the file uploads, then goes out with the served address. */
   private async sendMedia(type: 'image' | 'audio' | 'video', opts: MediaSend): Promise<NimMessage> {
+    const to = String(opts.to)
+    const attach: Record<string, any> = {}
+    if (opts.duration !== undefined) attach.dur = Number(opts.duration)
+    const idClient = this.root.nim.newIdClient()
+    const local = { uploadFileInfo: { filePath: opts.filePath } }
+    const base = this.localMsg({ scene: opts.scene, to, type, attach }, idClient, local)
+    this.addMsg(base.sessionId, [base])
     opts.onUploadStart?.()
-    let url: string
+    let url: string | null
     try {
       url = await this.root.uploadFile(opts.filePath, type)
     } catch (e) {
-      const sessionId = sessionIdOf(opts.scene, opts.to)
-      this.addMsg(sessionId, [
-        {
-          idClient: this.root.nim.newIdClient(),
-          idServer: '',
-          type,
-          body: '',
-          from: this.root.nim.account,
-          to: opts.to,
-          scene: opts.scene,
-          sessionId,
-          time: Date.now(),
-          flow: 'out',
-          status: 'sendFailed',
-          uploadFileInfo: { filePath: opts.filePath },
-        },
-      ])
-      throw e
+      return this.failed(base, e)
     }
-    const attach: Record<string, any> = { url }
-    if (opts.duration !== undefined) attach.dur = Number(opts.duration)
-    return this.send({ scene: opts.scene, to: String(opts.to), type, attach }, { uploadFileInfo: { filePath: opts.filePath } })
+    if (!url) return this.failed(base, { code: 500, message: 'upload failed' } as NimError)
+    return this.send({ scene: opts.scene, to, type, attach: { ...attach, url }, idClient }, local)
   }
 
   sendImageMsgActive(opts: MediaSend) {
@@ -325,8 +367,12 @@ class MsgStore {
     return this.send({ scene: msg.scene, to: msg.to, type: msg.type, body: msg.body, attach: msg.attach, ext: msg.ext, idClient: msg.idClient }, { uploadFileInfo: msg.uploadFileInfo })
   }
 
+  /** Deletes messages on this side only (on the hub too, so they stay gone from later history). */
   async deleteMsgActive(list: NimMessage[]): Promise<void> {
-    for (const m of list ?? []) this.removeMsg(m.sessionId, [m.idClient])
+    const msgs = list ?? []
+    const onHub = msgs.map((m) => m.idServer).filter(Boolean)
+    if (onHub.length) await this.root.nim.deleteMsgs(onHub)
+    for (const m of msgs) this.removeMsg(m.sessionId, [m.idClient])
   }
 
   async reCallMsgActive(msg: NimMessage): Promise<void> {
@@ -334,12 +380,19 @@ class MsgStore {
     this.replaceByNotice(msg, 'reCallMsg')
   }
 
+  /**
+   * Puts a recall notice in a message's place: "reCallMsg" on the recaller's side (re-editable for a text), "beReCallMsg"
+   * on the other. A notice already there stays (the hub's event and the recall's answer both come).
+   */
   replaceByNotice(msg: NimMessage, kind: 'reCallMsg' | 'beReCallMsg') {
+    const cur = this.find(msg.sessionId, msg.idClient)
+    if (isRecallNotice(cur)) return
+    const original = cur ?? msg
     const notice: NimMessage = {
-      ...msg,
+      ...original,
       type: 'custom',
       body: '',
-      attach: { type: kind, canEdit: kind === 'reCallMsg' && msg.type === 'text', oldBody: kind === 'reCallMsg' ? msg.body : undefined },
+      attach: { type: kind, canEdit: kind === 'reCallMsg' && original.type === 'text', oldBody: kind === 'reCallMsg' ? original.body : undefined },
       isRecalled: true,
     }
     this.addMsg(msg.sessionId, [notice])
@@ -347,6 +400,11 @@ class MsgStore {
 
   replyMsgActive(msg: NimMessage | null): void {
     this.replyMsg = msg
+  }
+
+  stopTimers() {
+    for (const t of this.recallTimers.values()) clearTimeout(t)
+    this.recallTimers.clear()
   }
 }
 
@@ -433,9 +491,15 @@ export class RootStore {
     })
     this.listen('logined', () => void this.loadAccount())
     this.listen('sessions', (list: NimSession[]) => this.sessionStore.replace(list))
-    this.listen('updateSession', (s: NimSession) => this.sessionStore.upsert(s))
+    this.listen('updateSession', (s: NimSession) => {
+      // The session on screen stays read while messages arrive.
+      if (s.id === this.uiStore.selectedSession && s.unread > 0) {
+        this.sessionStore.upsert({ ...s, unread: 0 })
+        if (nim.connectState === 'connected') nim.resetSessionUnread(s.id).catch(() => undefined)
+      } else this.sessionStore.upsert(s)
+    })
     this.listen('msg', (m: NimMessage) => this.msgStore.addMsg(m.sessionId, [m]))
-    this.listen('recallMsg', (m: NimMessage) => this.msgStore.replaceByNotice({ ...m, body: '' }, m.from === nim.account ? 'reCallMsg' : 'beReCallMsg'))
+    this.listen('recallMsg', (m: NimMessage) => this.msgStore.replaceByNotice(m, m.from === nim.account ? 'reCallMsg' : 'beReCallMsg'))
     this.listen('updateMyInfo', (u: NimUser) => {
       this.userStore.myUserInfo = u
       this.userStore.users[u.account] = u
@@ -480,12 +544,13 @@ export class RootStore {
     }
   }
 
-  uploadFile(filePath: string, type: string): Promise<string> {
+  uploadFile(filePath: string, type: string): Promise<string | null> {
     return this.options.upload ? this.options.upload(filePath, type) : Promise.resolve(filePath)
   }
 
   destroy(): void {
     this.destroyed = true
+    this.msgStore.stopTimers()
     for (const off of this.unsubscribe.splice(0)) off()
   }
 }

@@ -332,6 +332,9 @@ export function browserDevice(): DeviceAdapter {
       if (n > 0) void nav.setAppBadge?.(n)?.catch(() => undefined)
       else void nav.clearAppBadge?.()?.catch(() => undefined)
     },
+    openURL(url) {
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
     lockOrientation(o) {
       const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
       void so?.lock?.(o)?.catch(() => undefined)
