@@ -115,6 +115,51 @@ describe('IM hub over WebSocket', () => {
     await nim.destroy()
   })
 
+  it('gives each NetEase user the kit card of the app record, following profile edits, without the phone number', async () => {
+    const [a, b] = users
+    const connect = async (u: { id: string; token: string }) => {
+      const token = (await call(u.token, `/web-api/app/appuser/getWyyToken/${u.id}`)).msg
+      const nim = new NimClient({ appkey: 'k', account: u.id, token, needReconnect: false }, transport())
+      await nim.connect()
+      return nim
+    }
+    const [na, nb] = [await connect(a), await connect(b)]
+    const mine: any[] = []
+    nb.on('updateMyInfo', (u: unknown) => mine.push(u))
+    const edit = await s.app.inject({ method: 'POST', url: '/app/appuser/edit', headers: { authorization: b.token }, payload: { id: b.id, nickName: '新名字', sex: '2', headPhoto: '/uploads/b.png' } })
+    expect(edit.json().code).toBe(200)
+    const [card] = await na.getUsers([b.id])
+    expect(card).toEqual({ account: b.id, nick: '新名字', avatar: '/uploads/b.png', gender: 'female' })
+    await until(() => mine.length > 0)
+    expect(mine[0]).toMatchObject({ account: b.id, nick: '新名字' })
+    const [official] = await na.getUsers(['5000000'])
+    expect(official).toMatchObject({ nick: 'Mivo官方客服', gender: 'unknown' })
+    await Promise.all([na, nb].map((c) => c.destroy()))
+  })
+
+  it('holds the seeded chats: every message type with the official account, a reply, a recall notice and a blacklisting', async () => {
+    const { token, user } = await s.login('13800000001')
+    const id = String(user.id)
+    const wy = (await call(token, `/web-api/app/appuser/getWyyToken/${id}`)).msg
+    const nim = new NimClient({ appkey: 'k', account: id, token: wy, needReconnect: false }, transport())
+    await nim.connect()
+    const { msgs } = await nim.getHistoryMsgs({ scene: 'p2p', to: '5000000', limit: 50 })
+    const kinds = new Set(msgs.map((m) => (m.type === 'custom' ? `custom:${m.attach?.type}` : m.type)))
+    expect([...kinds].sort()).toEqual(['audio', 'custom:beReCallMsg', 'custom:gift', 'file', 'g2', 'image', 'notification', 'text', 'video'])
+    const reply = msgs.find((m) => m.ext?.includes('yxReplyMsg'))!
+    const ref = JSON.parse(reply.ext!).yxReplyMsg
+    expect(msgs.find((m) => m.idServer === ref.idServer)).toMatchObject({ idClient: ref.idClient, from: '5000000' })
+    for (const m of msgs.filter((m) => m.attach?.url)) {
+      const res = await s.app.inject({ method: 'GET', url: m.attach!.url })
+      expect(res.statusCode, m.attach!.url).toBe(200)
+    }
+    const rel = await nim.getRelations()
+    expect(rel.friends.length).toBeGreaterThan(0)
+    const blocker = String(Number(id) + 4)
+    await expect(nim.sendMsg({ scene: 'p2p', to: blocker, type: 'text', body: 'x' })).rejects.toMatchObject({ code: 7101 })
+    await nim.destroy()
+  })
+
   it('refuses a page of another site', async () => {
     const ws = new WebSocket(`${base}/im/nim`, { headers: { origin: 'http://evil.example' } })
     const failed = await new Promise<boolean>((resolve) => {
