@@ -21,7 +21,7 @@ export function startIM(vueApp: App, opts: StartIMOptions): ImKit {
     timPlugins: { 'tim-upload-plugin': upload, 'tim-file-upload-plugin': upload },
     createNim: (o) => rt.createNim(o),
     // The kit store's media and avatar files go to the same upload; a refused upload is a failed send.
-    createRootStore: (nim, o) => rt.createStore(nim as NimClient, { upload: (filePath) => uploadFile(filePath), ...(o as unknown as RootStoreOptions) }),
+    createRootStore: (nim, o) => rt.createStore(nim as NimClient, { upload: (filePath) => opts.upload(filePath), ...(o as unknown as RootStoreOptions) }),
     previewText: (type, body) => getMsgContentTipByType({ type, body }),
     nimStorageKey: NIM_STORAGE_KEY,
     callKit: rt.globals.$UIKitCallKit,

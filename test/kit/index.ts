@@ -498,12 +498,12 @@ export class Kit {
     await flush()
   }
   /** The pressing finger moves to page point (x, y). */
-  async move(target: Element | string, at: { x?: number; y?: number }): Promise<void> {
+  async pressMove(target: Element | string, at: { x?: number; y?: number }): Promise<void> {
     pointer(this.el, target, 'pointermove', at)
     await flush()
   }
-  /** The finger leaves the screen at page point (x, y). */
-  async release(target: Element | string, at: { x?: number; y?: number } = {}): Promise<void> {
+  /** The pressing finger leaves the screen at page point (x, y). */
+  async pressRelease(target: Element | string, at: { x?: number; y?: number } = {}): Promise<void> {
     pointer(this.el, target, 'pointerup', at)
     await flush()
   }

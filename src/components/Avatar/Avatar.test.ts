@@ -67,7 +67,7 @@ describe('Avatar', () => {
     const el = w.find('.avatar').element
     await kit.press(el)
     expect(w.emitted('onLongpress')).toHaveLength(1)
-    await kit.release(el)
+    await kit.pressRelease(el)
     await kit.click(el)
     await kit.advance(199)
     await kit.click(el)

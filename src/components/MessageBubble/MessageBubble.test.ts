@@ -42,7 +42,7 @@ async function setUp(msg: NimMessage, props: Record<string, unknown> = {}, opts:
 
 const openMenu = async (kit: ChatKit, w: ReturnType<typeof mountKit>) => {
   await kit.press(w.find('.tooltip__target').element)
-  await kit.release(w.find('.tooltip__target').element)
+  await kit.pressRelease(w.find('.tooltip__target').element)
 }
 const menuTexts = (w: ReturnType<typeof mountKit>) => w.findAll('.msg-bubble__menu-text').map((e) => e.text())
 
