@@ -102,6 +102,7 @@ function loadIM(vueApp: VueApp, net: ReturnType<typeof trackRequests>, ws: Platf
         ws,
         // The upload module loads on the first media message.
         upload: (filePath) => import('@/common/upload').then((m) => m.uploadFile(filePath)),
+        navigator: { navigateTo: platform.navigateTo, redirectTo: platform.redirectTo, switchTab: platform.switchTab },
       }),
     )
 }

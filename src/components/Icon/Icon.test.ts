@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { mount } from '@vue/test-utils'
 import Icon from './Icon.vue'
 import { EMPTY_PICTURE, ICON_TABLE } from './icons'
+import { emojiMap } from '@/im/nim/emoji'
 
 const img = (w: ReturnType<typeof mount>) => w.find('img').element as HTMLImageElement
 
@@ -31,6 +32,7 @@ describe('Icon', () => {
     const names = Object.keys(ICON_TABLE)
     expect(names).toHaveLength(147)
     expect(names).not.toContain('icon-a-69')
+    for (const icon of Object.values(emojiMap)) expect(names).toContain(icon)
     for (const path of [...Object.values(ICON_TABLE), EMPTY_PICTURE]) {
       expect(path).toMatch(/^\/common\/[0-9a-f]{32}\/[\w-]+\.png$/)
       expect(existsSync(join(process.cwd(), 'public', path)), path).toBe(true)

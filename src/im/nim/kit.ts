@@ -1,6 +1,5 @@
 // Helpers, constants and bus event names of our NetEase-like UI kit.
 import { effect, stop } from 'vue'
-import { platform } from '@/platform'
 export { parseSessionId } from './client'
 
 /** Storage key of the kit's log-in record {account, token}. */
@@ -118,16 +117,34 @@ export function kitUrl(url: string): string {
   return KIT_ROOT + (u.startsWith('/') ? u : '/' + u)
 }
 
+/** The platform's page navigation, which the app hands the kit when it starts the IM layer. */
+export interface KitNavigator {
+  navigateTo(opts: { url: string }): Promise<unknown>
+  redirectTo(opts: { url: string }): Promise<unknown>
+  switchTab(opts: { url: string }): Promise<unknown>
+}
+
+let navigator: KitNavigator | null = null
+
+export function setKitNavigator(nav: KitNavigator | null): void {
+  navigator = nav
+}
+
+function go(kind: keyof KitNavigator, url: string): Promise<unknown> {
+  if (!navigator) return Promise.reject({ errMsg: `${kind}:fail the kit has no navigator` })
+  return navigator[kind]({ url: kitUrl(url) })
+}
+
 export function customNavigateTo(opts: { url: string }) {
-  return platform.navigateTo({ url: kitUrl(opts.url) })
+  return go('navigateTo', opts.url)
 }
 
 export function customRedirectTo(opts: { url: string }) {
-  return platform.redirectTo({ url: kitUrl(opts.url) })
+  return go('redirectTo', opts.url)
 }
 
 export function customSwitchTab(opts: { url: string }) {
-  return platform.switchTab({ url: kitUrl(opts.url) })
+  return go('switchTab', opts.url)
 }
 
 /** An address a message may open: "http://", "https://" or a path of our own server ("/uploads/…"). */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { t, zhTexts } from './texts'
 import { emojiKeys, emojiMap } from './emoji'
-import { ICON_TABLE } from '@/components/Icon/icons'
 
 describe('kit texts', () => {
   it.each([
@@ -21,12 +20,11 @@ describe('kit texts', () => {
 })
 
 describe('emoji map', () => {
-  it('maps the 67 emoji texts, in table order from [大笑] to [便便], each to an icon of the icon table', () => {
+  it('maps the 67 emoji texts, in table order from [大笑] to [便便], each to its own icon', () => {
     expect(emojiKeys).toHaveLength(67)
     expect(emojiKeys[0]).toBe('[大笑]')
     expect(emojiKeys.at(-1)).toBe('[便便]')
     expect(emojiKeys).toContain(t('ok'))
     expect(new Set(Object.values(emojiMap)).size).toBe(67)
-    for (const icon of Object.values(emojiMap)) expect(ICON_TABLE[icon]).toBeTruthy()
   })
 })
