@@ -229,8 +229,21 @@ export function requestMove(env: DealEnv, userId: number, id: number, kind: Deal
   if (party !== rule.party) refuse(500, rule.party === 'buyer' ? MSG.buyerOnly : MSG.providerOnly)
   const from = Number(row.status)
   if (!(rule.from as readonly number[]).includes(from)) refuse(500, MSG.stale)
-  if (!moveDeal(env, id, from, rule.to, env.clock.now(), changes)) refuse(500, MSG.stale)
-  return dealRow(env.db, id)!
+  return env.db.transaction(() => {
+    if (!moveDeal(env, id, from, rule.to, env.clock.now(), changes)) refuse(500, MSG.stale)
+    const moved = dealRow(env.db, id)!
+    if (kind === 'comment') recordRating(env.db, moved)
+    return moved
+  })()
+}
+
+/** A rated order joins the provider's ratings (the comment list and its statistics read them). */
+function recordRating(db: Db, row: DealRow): void {
+  prepared(
+    db,
+    'INSERT INTO deal_comments (typeId, userId, dealId, introductionMatch, serviceAttitude, serviceQuality, comment, anonymous, commentDate) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(row.typeId, row.userId, row.id, row.introductionMatch, row.serviceAttitude, row.serviceQuality, row.comment, row.anonymous, row.commentDate)
 }
 
 /** The platform's ruling of a dispute at 9: "refund" → 10, "none" → 11. */

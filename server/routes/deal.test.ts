@@ -224,6 +224,10 @@ describe('what the requests write', () => {
     expect((await post(p.buyer, 'comment', { id: two, ...COMMENT, anonymous: 2 })).code).toBe(400)
     expect(await post(p.buyer, 'comment', { id: two, ...COMMENT, serviceQuality: '1.5' })).toEqual({ code: 200, msg: '发布成功' })
     expect((await get(p.buyer, two)).data).toMatchObject({ status: 12, serviceQuality: 1.5, anonymous: 0, comment: '不错' })
+    // the rating joins the provider's ratings
+    expect(s.ctx.db.prepare('SELECT typeId, userId, serviceQuality, anonymous FROM deal_comments WHERE dealId = ?').all(two)).toEqual([
+      { typeId: p.provider.user.id, userId: p.buyer.user.id, serviceQuality: 1.5, anonymous: 0 },
+    ])
   })
 
   it('no reply carries either side\'s evidence', async () => {

@@ -81,6 +81,10 @@ export default function seedDeals(db: Db, h: SeedHelpers): void {
     if (d.status === 8 || d.status === 9) Object.assign(row, { construction: '聊天记录里对方承认改了时间', evidencePhoto: pictures(`seed-evidence-${n}`, 1) })
     if (d.status === 9) Object.assign(row, { daConstruction: '时间是双方商量后改的', daEvidencePhoto: pictures(`seed-da-evidence-${n}`, 1) })
     if (d.rated) Object.assign(row, { introductionMatch: 5, serviceAttitude: 4.5, serviceQuality: 5, comment: '很准时，聊得很开心', anonymous: 1, commentDate: h.dateTime(paidAt + 30 * HOUR) })
-    h.insert('deals', row)
+    const id = h.insert('deals', row)
+    if (d.rated) {
+      const { introductionMatch, serviceAttitude, serviceQuality, comment, anonymous, commentDate } = row
+      h.insert('deal_comments', { typeId: provider, userId: buyer, dealId: id, introductionMatch, serviceAttitude, serviceQuality, comment, anonymous, commentDate })
+    }
   })
 }
