@@ -408,6 +408,8 @@ export function createAppObject(deps: AppDeps): MivoApp {
       const os = platform.getSystemInfoSync().platform
       if (os !== 'ios') return
       globalData.isIos = true
+      // The Tencent sign-in comes after the first screen: the feed may have loaded before this was known.
+      platform.$emit('isIos')
       if (String(userId) === String(settings.reviewAccountId)) {
         globalData.isTest = true
         quiet(platform.hideTabBarItem({ index: TAB_MEET }))

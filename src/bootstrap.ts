@@ -3,12 +3,13 @@ import { createApp, type App as VueApp } from 'vue'
 import { platform, PageHost, type HttpAdapter, type PlatformAdapters } from '@/platform'
 import { fetchHttp } from '@/platform/adapters/browser'
 import { routes, entryRoute, appManifest } from '@/config/routes'
-import { tabBar } from '@/config/tabbar'
+import { TAB_FEED, TAB_HN_MESSAGE, tabBar } from '@/config/tabbar'
 import { settings } from '@/config/settings'
 import { createAppStore, type AppStore } from '@/store'
 import { installGlobals } from '@/common/globals'
 import { request } from '@/common/js/request'
 import { createAppObject, type ImKit, type MivoApp } from '@/App'
+import { isProvider } from '@/common/user'
 import { resumeUnfinishedPurchases } from '@/common/payment'
 
 export interface BootOptions {
@@ -131,6 +132,8 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
     networkTimeout: appManifest.networkTimeout.request,
     appVersion: appManifest.versionName,
     appVersionCode: appManifest.versionCode,
+    // The first tab page of the user's tab set: the feed, or the workspace's message tab for provider accounts.
+    home: () => '/' + tabBar.list[isProvider(platform.getStorageSync('userInfo') || null) ? TAB_HN_MESSAGE : TAB_FEED].pagePath,
   })
 
   const store = createAppStore()

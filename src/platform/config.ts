@@ -15,6 +15,8 @@ export interface PlatformConfig {
   syncAddress: boolean
   /** The app server's origin (carrier token, cloud functions); default the page's own origin. */
   serverOrigin: string
+  /** The home page of a first page that is not a tab page; '' when there is none. */
+  home: () => string
 }
 
 export const config: PlatformConfig = {
@@ -30,6 +32,7 @@ export const config: PlatformConfig = {
   appVersionCode: 0,
   syncAddress: false,
   serverOrigin: '',
+  home: () => '',
 }
 
 /** '/pages/A/b', 'pages/A/b', './pages/A/b.vue', '/src/pages/A/b.vue' all become '/pages/A/b'. */
@@ -60,6 +63,8 @@ export function applyConfig(opts: ConfigureOptions, adapters: PlatformAdapters):
   config.appVersion = opts.appVersion ?? ''
   config.appVersionCode = opts.appVersionCode ?? 0
   config.syncAddress = opts.syncAddress ?? typeof window !== 'undefined'
+  const firstTab = opts.tabBar?.list[0]?.pagePath
+  config.home = opts.home ?? (() => (firstTab ? normalizeRoute(firstTab) : ''))
   config.serverOrigin = (opts.serverOrigin ?? (typeof location !== 'undefined' ? location.origin : '')).replace(/\/$/, '')
 }
 

@@ -79,6 +79,19 @@ describe('windows and bars', () => {
     expect(kit.stack()).toEqual(['/pages/home/index'])
   })
 
+  it('a first page that is not a tab page shows a home control in place of the back arrow', async () => {
+    const kit = await bootApp({ ...fixtureApp(), url: '/pages/b/b' })
+    expect(kit.el.querySelectorAll('.p-navbar__back')).toHaveLength(1)
+    expect(kit.el.querySelector('.p-navbar__home')?.getAttribute('aria-label')).toBe('首页')
+    expect(kit.tabBarShown()).toBe(false)
+    await kit.click('.p-navbar__home')
+    expect(kit.stack()).toEqual(['/pages/home/index'])
+    // with a page below, the arrow is back
+    await kit.navigateTo('/pages/b/b')
+    expect(kit.el.querySelector('.p-navbar__home')).toBeNull()
+    expect(kit.el.querySelector('.p-navbar__back')).not.toBeNull()
+  })
+
   it('shows the tab bar on tab pages only, with item visibility and badges', async () => {
     const kit = await bootApp(fixtureApp())
     expect(kit.tabBarShown()).toBe(true)

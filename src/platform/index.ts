@@ -31,7 +31,7 @@ import { putTempFile, registerTempFile, resetFiles } from './files'
 import { request, uploadFile } from './http'
 import { answerPayment, getProvider, requestPayment, resetPayment } from './payment'
 import { chooseImage, chooseVideo, closePreviewImage, createAudioContext, previewImage } from './media'
-import { definePage, rpx } from './page'
+import { definePage, PAGE_ENTRY, rpx } from './page'
 import {
   getApp,
   getCurrentPages,
@@ -79,8 +79,10 @@ import {
 import type { ConfigureOptions, PlatformAdapters } from './types'
 
 export * from './types'
-export { definePage, rpx }
+export { definePage, PAGE_ENTRY, rpx }
 export { vLongpress, LONG_PRESS_MS, type LongPressHandlers, type GesturePoint } from './gesture'
+export { goHome, offersHome } from './router'
+export { default as HomeIcon } from './host/HomeIcon'
 export { default as PageHost } from './host/PageHost.vue'
 export { default as ScrollView, pullDriverOf, type PullDriver } from './host/ScrollView'
 

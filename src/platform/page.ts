@@ -1,6 +1,6 @@
 // Pages: definePage (a typed defineComponent with the page hooks) and run-time rpx.
-import { defineComponent } from 'vue'
-import type { PageHooks } from './types'
+import { defineComponent, type InjectionKey } from 'vue'
+import type { PageEntry, PageHooks } from './types'
 
 declare module 'vue' {
   // Page hooks; `this` is the page instance (the options object's ThisType).
@@ -10,6 +10,9 @@ declare module 'vue' {
 
 /** Defines a page: a component whose options may carry the page hooks. */
 export const definePage = defineComponent
+
+/** The page a component is drawn in, provided by the page host to everything inside the page. */
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page')
 
 /** A length of `n` rpx (750 rpx = the phone frame's width) as a CSS length. */
 export function rpx(n: number | string): string {

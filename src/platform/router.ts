@@ -294,6 +294,19 @@ export function navigateBack(opts?: { delta?: number }, from: 'backbutton' | 'na
   })
 }
 
+/**
+ * A first page that is not a tab page (a reload or a deep link leaves one alone on the stack) has nothing to go
+ * back to: its bar offers the way home instead, as the phone platform does.
+ */
+export function offersHome(item: PageEntry | null | undefined): boolean {
+  return !!item && nav.stack.length === 1 && nav.stack[0].id === item.id && !isTabRoute('/' + item.route) && !!config.home()
+}
+
+/** The home control: relaunches at the home page. */
+export function goHome(): Promise<NavResult> {
+  return reLaunch({ url: config.home() })
+}
+
 /** The back key (the platform bar's arrow, the phone's back button). */
 export function pressBack(): Promise<NavResult> {
   return navigateBack({ delta: 1 }, 'backbutton')

@@ -63,6 +63,8 @@ export interface ConfigureOptions {
   syncAddress?: boolean
   /** The app server's origin for the carrier token and cloud functions; default the page's own origin. */
   serverOrigin?: string
+  /** The page that a first page which is not a tab page offers as home (a reload or a deep link leaves one alone); default the first tab page. */
+  home?: () => string
 }
 
 /* ------------------------------------------------------------------ app object and pages */

@@ -5,6 +5,10 @@ const platform = vi.hoisted(() => ({
   navigateBack: vi.fn(() => Promise.resolve()),
   getSystemInfoSync: vi.fn(() => ({ platform: 'android', statusBarHeight: 20 })),
   rpx: (n: number) => `calc(var(--rpx) * ${n})`,
+  offersHome: vi.fn(() => false),
+  goHome: vi.fn(() => Promise.resolve()),
+  HomeIcon: { name: 'HomeIcon', render: () => null },
+  PAGE_ENTRY: Symbol('page'),
 }))
 vi.mock('@/platform', () => platform)
 
@@ -13,7 +17,11 @@ import LNavBar from './LNavBar.vue'
 const left = (w: ReturnType<typeof mount>) => w.find('.l-nav-bar__left')
 
 describe('LNavBar', () => {
-  beforeEach(() => platform.navigateBack.mockClear())
+  beforeEach(() => {
+    platform.navigateBack.mockClear()
+    platform.goHome.mockClear()
+    platform.offersHome.mockReturnValue(false)
+  })
 
   it('goes back one page when the page does not handle the left button', async () => {
     const w = mount(LNavBar, { props: { title: '聊天设置' } })
@@ -27,6 +35,18 @@ describe('LNavBar', () => {
     const w = mount(LNavBar, { props: { title: 't', onLeftClick } })
     await left(w).trigger('click')
     expect(onLeftClick).toHaveBeenCalledTimes(1)
+    expect(platform.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['goes home', {}, true],
+    ['still leaves the button to a page that listens', { onLeftClick: vi.fn() }, false],
+  ])('on a page alone on the stack that is not a tab page, the back button %s', async (_name, props, home) => {
+    platform.offersHome.mockReturnValue(true)
+    const w = mount(LNavBar, { props: { title: 't', ...props } })
+    expect(w.findComponent({ name: 'HomeIcon' }).exists()).toBe(home)
+    await left(w).trigger('click')
+    expect(platform.goHome).toHaveBeenCalledTimes(home ? 1 : 0)
     expect(platform.navigateBack).not.toHaveBeenCalled()
   })
 

@@ -3,6 +3,7 @@ import { defineComponent, h, onBeforeUnmount, onMounted, provide, ref, type Prop
 import { PullRefresh } from 'vant'
 import 'vant/es/loading/index.css'
 import 'vant/es/pull-refresh/index.css'
+import { PAGE_ENTRY } from '../page'
 import { attachPage, callHook, pageMounted, setPageElement, type PageItem } from '../router'
 import { PAGE_SCROLL_AREA } from './ScrollView'
 
@@ -23,6 +24,7 @@ export default defineComponent({
     }
     const onAreaScroll = () => scrolled(area)
 
+    provide(PAGE_ENTRY, props.item)
     provide(PAGE_SCROLL_AREA, (el: HTMLElement | null) => {
       area?.removeEventListener('scroll', onAreaScroll)
       area = el

@@ -25,6 +25,21 @@ async function openDetail(s: FakeServer, query = '', storage: Record<string, unk
 }
 const contents = () => (kit.page().replyList as AppForumPl[]).map((c) => c.content)
 
+describe('post detail restored alone (a reload or a deep link)', () => {
+  it.each([
+    ['an ordinary user', '0', '/pages/AfterLogin/One/index'],
+    ['a provider account', '1', '/pages/matchmaker/message/index'],
+  ])('for %s the bar offers home, which relaunches at the first tab page of the user’s tab set', async (_who, sourceType, home) => {
+    kit = await bootApp({ server: server(), storage: signedIn({ userInfo: { ...ME, sourceType } }), url: `${DETAIL}?id=1` })
+    expect(kit.stack()).toEqual([DETAIL])
+    expect(kit.pageText()).toContain('详情里的动态')
+    expect(kit.tabBarShown()).toBe(false)
+    await kit.click('.p-navbar__home')
+    expect(kit.stack()).toEqual([home])
+    expect(kit.tabBarShown()).toBe(true)
+  })
+})
+
 describe('post detail', () => {
   it('without a query shows the stored post, then the first page and the server’s total', async () => {
     await openDetail(server([[comment({ content: 'a' }), comment({ content: 'b' })]], 2))

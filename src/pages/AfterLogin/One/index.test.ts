@@ -295,6 +295,41 @@ describe('first-start notice', () => {
     expect(kit.route()).toBe(FEED)
   })
 
+  it.each([
+    ['on top of the feed at once', false],
+    ['when the feed shows again, if a page was opened over it first', true],
+  ])('on iOS, agreed before: the notice opens once the Tencent sign-in tells the app it is iOS, %s', async (_when, away) => {
+    const server = new FakeServer()
+    const sig = deferred()
+    server.reply('GET', '/app/im/userSig', async () => {
+      await sig.promise
+      return { code: 200, msg: '', data: { userID: String(ME.id), userSig: 'sig' } }
+    })
+    await openFeed(server, signedIn(), { platform: 'ios' })
+    expect(kit.route()).toBe(FEED)
+    if (away) await kit.navigateTo('/pages/AfterLogin/User/dzMessage')
+    sig.resolve(undefined)
+    await kit.flush()
+    expect(kit.app.globalData.isIos).toBe(true)
+    if (away) {
+      expect(kit.route()).toBe('/pages/AfterLogin/User/dzMessage')
+      await kit.back()
+    }
+    expect(kit.route()).toBe('/pages/AfterLogin/One/poup')
+    // it opened once in this load of the feed
+    await kit.tap('同意')
+    await kit.flush()
+    expect(kit.stack()).toEqual([FEED])
+  })
+
+  it('on iOS, a notice opened at load does not open again when the Tencent sign-in comes', async () => {
+    const server = new FakeServer().reply('GET', '/app/im/userSig', { code: 200, msg: '', data: { userID: String(ME.id), userSig: 'sig' } })
+    await openFeed(server, signedIn({ showTs: '' }), { platform: 'ios' })
+    await kit.flush()
+    expect(kit.app.globalData.isIos).toBe(true)
+    expect(kit.stack()).toEqual([FEED, '/pages/AfterLogin/One/poup'])
+  })
+
   it('the quit picture quits the app', async () => {
     await openFeed(new FakeServer(), signedIn({ showTs: true }))
     await kit.tap('不同意并退出')

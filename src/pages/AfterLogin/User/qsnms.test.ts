@@ -22,6 +22,19 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('switch-on page', () => {
+  it('restored alone, its own bar leads home in place of back; opened from a page, back', async () => {
+    const server = new FakeServer().fallback('*', '/*', { code: 200, msg: '' }).reply('GET', `/app/appuser/${me.id}`, { code: 200, msg: '', data: me })
+    kit = await bootApp({ url: '/pages/AfterLogin/User/qsnms', storage: { userInfo: me, TOKEN: 'token-1', showTs: false }, server })
+    const bar = () => kit.pageEl()!.querySelector('.l-nav-bar__left')!
+    expect(bar().querySelector('[aria-label="首页"]')).not.toBeNull()
+    await kit.click(bar())
+    expect(kit.stack()).toEqual(['/pages/AfterLogin/One/index'])
+    await kit.navigateTo('/pages/AfterLogin/User/qsnms')
+    expect(bar().querySelector('[aria-label="首页"]')).toBeNull()
+    await kit.click(bar())
+    expect(kit.stack()).toEqual(['/pages/AfterLogin/One/index'])
+  })
+
   it('goes from the picture to "设置密码" to "确认密码"', async () => {
     const server = new FakeServer().fallback('*', '/*', { code: 200, msg: '' })
     kit = await bootApp({ url: '/pages/AfterLogin/User/qsnms', storage: { userInfo: me, TOKEN: 'token-1' }, server })
