@@ -40,3 +40,69 @@ describe('pager', () => {
     expect(host.tip).toBe(tip)
   })
 })
+
+describe('a reset while a request is out', () => {
+  // The page keeps `mode` outside the query; the pager copies it in before each request.
+  function setUp() {
+    const answers: ((r: unknown) => void)[] = []
+    const sent: Record<string, unknown>[] = []
+    const pager = createPager({
+      list: 'items',
+      query: 'q',
+      busy: 'busy',
+      done: 'done',
+      prepare: (h, q) => (q.mode = h.mode),
+      fetch: (_h, q) => {
+        sent.push({ ...q })
+        return new Promise((resolve) => answers.push(resolve))
+      },
+    })
+    const host = { items: [] as unknown[], busy: false, done: false, mode: 1, q: { pageNum: 1, pageSize: 10 } as Record<string, any> }
+    return { pager, host, sent, answer: (i: number, n: number) => answers[i](reply(n, 50)) }
+  }
+
+  it('asking for the very query under way keeps that request: one request, its rows in the emptied list', async () => {
+    const { pager, host, sent, answer } = setUp()
+    const first = pager.load(host)
+    const again = pager.reset(host)
+    answer(0, 10)
+    expect(await first).toBe('loaded')
+    expect(await again).toBe('loaded')
+    expect(sent).toEqual([{ pageNum: 1, pageSize: 10, mode: 1 }])
+    expect(host.items).toHaveLength(10)
+    expect(host.q.pageNum).toBe(2)
+  })
+
+  it.each([
+    ['another mode', (h: any) => (h.mode = 2), { pageNum: 1, pageSize: 10, mode: 2 }],
+    ['another field', (h: any) => (h.q.sex = 1), { pageNum: 1, pageSize: 10, mode: 1, sex: 1 }],
+  ])('with %s the reply under way is dropped and page 1 of the new query follows', async (_name, change, second) => {
+    const { pager, host, sent, answer } = setUp()
+    const first = pager.load(host)
+    change(host)
+    expect(await pager.reset(host)).toBe('dropped')
+    answer(0, 10)
+    await Promise.resolve()
+    await new Promise((r) => setTimeout(r, 0))
+    answer(1, 3)
+    expect(await first).toBe('stale')
+    expect(sent).toEqual([{ pageNum: 1, pageSize: 10, mode: 1 }, second])
+    expect(host.items).toHaveLength(3)
+    expect(host.done).toBe(false)
+  })
+
+  it('page 2 under way is not page 1: the reset asks again', async () => {
+    const { pager, host, sent, answer } = setUp()
+    const first = pager.load(host)
+    answer(0, 10)
+    await first
+    const second = pager.load(host)
+    void pager.reset(host)
+    answer(1, 10)
+    await new Promise((r) => setTimeout(r, 0))
+    answer(2, 10)
+    expect(await second).toBe('stale')
+    expect(sent.map((q) => q.pageNum)).toEqual([1, 2, 1])
+    expect(host.items).toHaveLength(10)
+  })
+})

@@ -27,6 +27,8 @@ export interface PagerOptions<H extends Host = Host, T = any> {
   done?: string
   /** Tip line field with its two texts: while a page loads, and after a short page. */
   tip?: { field: string; loading: string; end: string }
+  /** Brings the query up to date from the page just before each request (fields the page keeps elsewhere). */
+  prepare?(host: H, query: Record<string, any>): void
   /** Sends the request for one page; resolves with the reply body, rejects when no reply comes. */
   fetch(host: H, query: Record<string, any>): Promise<PageReply<T> | unknown>
   /** Turns one received row into the list entry; return undefined to leave the row out. */
@@ -48,13 +50,19 @@ interface RunState {
   generation: number
   /** This pager's own request is under way. */
   pending: boolean
+  /** The query of that request, as sent, and the load that waits for it. */
+  sent: string
+  running: Promise<LoadResult> | null
 }
 
 export interface Pager<H extends Host = Host> {
   readonly options: PagerOptions<H>
   /** Loads the next page, unless busy or done (the load is dropped, not queued). */
   load(host: H): Promise<LoadResult>
-  /** Back to page 1 with an empty list and the done flag cleared, then loads page 1. */
+  /**
+   * Back to page 1 with an empty list and the done flag cleared, then loads page 1. When the request under way
+   * asks for exactly that query, it is kept and its rows fill the emptied list.
+   */
   reset(host: H): Promise<LoadResult>
   /** True while this pager's own request is under way. */
   pending(host: H): boolean
@@ -64,12 +72,17 @@ function quiet(p: unknown): void {
   if (p && typeof (p as Promise<unknown>).catch === 'function') (p as Promise<unknown>).catch(() => undefined)
 }
 
+/** The query's fields and values, in a fixed order, for telling two queries apart. */
+function queryKey(query: Record<string, any>): string {
+  return JSON.stringify(Object.keys(query).sort().map((k) => [k, query[k]]))
+}
+
 export function createPager<H extends Host = Host, T = any>(options: PagerOptions<H, T>): Pager<H> {
   const runs = new WeakMap<object, RunState>()
   const stateOf = (host: H): RunState => {
     let s = runs.get(host)
     if (!s) {
-      s = { generation: 0, pending: false }
+      s = { generation: 0, pending: false, sent: '', running: null }
       runs.set(host, s)
     }
     return s
@@ -81,17 +94,26 @@ export function createPager<H extends Host = Host, T = any>(options: PagerOption
     if (options.busy) (host as Host)[options.busy] = value
   }
 
-  async function load(host: H): Promise<LoadResult> {
-    if ((options.busy && host[options.busy]) || (options.done && host[options.done])) return 'dropped'
+  function load(host: H): Promise<LoadResult> {
+    if ((options.busy && host[options.busy]) || (options.done && host[options.done])) return Promise.resolve('dropped')
     const state = stateOf(host)
+    const running = run(host, state)
+    state.running = running
+    return running
+  }
+
+  async function run(host: H, state: RunState): Promise<LoadResult> {
     const asked = state.generation
     state.pending = true
     setBusy(host, true)
     const h = host as Host
     if (options.tip) h[options.tip.field] = options.tip.loading
+    const sending = host[options.query] as Record<string, any>
+    options.prepare?.(host, sending)
+    state.sent = queryKey(sending)
     let reply: PageReply<T>
     try {
-      reply = ((await options.fetch(host, host[options.query])) ?? {}) as PageReply<T>
+      reply = ((await options.fetch(host, sending)) ?? {}) as PageReply<T>
     } catch {
       state.pending = false
       setBusy(host, false)
@@ -133,14 +155,20 @@ export function createPager<H extends Host = Host, T = any>(options: PagerOption
 
   function reset(host: H): Promise<LoadResult> {
     const state = stateOf(host)
-    state.generation++
     const h = host as Host
     const query = h[options.query] as Record<string, any>
     query.pageNum = 1
     h[options.list] = []
     if (options.done) h[options.done] = false
-    // our own request is still out: its reply is dropped and loads page 1 then
-    if (state.pending) return Promise.resolve('dropped')
+    if (state.pending) {
+      options.prepare?.(host, query)
+      // the request under way already asks for this very page 1: its rows are the answer
+      if (queryKey(query) === state.sent && state.running) return state.running
+      state.generation++
+      // otherwise its reply is dropped and loads page 1 then
+      return Promise.resolve('dropped')
+    }
+    state.generation++
     return load(host)
   }
 
