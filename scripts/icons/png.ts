@@ -80,6 +80,33 @@ export const roundRect = (x0: number, y0: number, w: number, h: number, r: numbe
 
 export const union = (...shapes: Shape[]): Shape => (x, y) => Math.min(...shapes.map((s) => s(x, y)))
 
+/** Any simple polygon (even-odd rule); negative inside, distance to the nearest edge. */
+export const polygon =
+  (pts: [number, number][]): Shape =>
+  (x, y) => {
+    let inside = false
+    let d = Infinity
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const [xi, yi] = pts[i]
+      const [xj, yj] = pts[j]
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+      d = Math.min(d, line(xi, yi, xj, yj, 0)(x, y))
+    }
+    return inside ? -d : d
+  }
+
+export function star(cx: number, cy: number, outer: number, inner: number): Shape {
+  const pts: [number, number][] = []
+  for (let k = 0; k < 10; k++) {
+    const r = k % 2 ? inner : outer
+    const a = -Math.PI / 2 + (k * Math.PI) / 5
+    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
+  }
+  return polygon(pts)
+}
+
+export const minus = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), -b(x, y))
+
 /** True when the module at `url` is the script being run. */
 export function isMain(url: string): boolean {
   return !!process.argv[1] && fileURLToPath(url) === process.argv[1]

@@ -1,6 +1,6 @@
 // Draws the pictures of the youth-mode pages, the qualification page and the feedback types as PNG files.
 // Run: npx tsx scripts/icons/youth.ts
-import { Picture, circle, hex, isMain, line, ring, roundRect, union, writeStatic, type Shape } from './png'
+import { Picture, circle, hex, isMain, line, minus, polygon, ring, roundRect, star, union, writeStatic, type Shape } from './png'
 
 const PURPLE = hex('#8F65FB')
 const LILAC = hex('#F1ECFF')
@@ -9,33 +9,6 @@ const GREY = hex('#9A9AA8')
 const PALE = hex('#F5F5F7')
 const RED = hex('#E5484D')
 const GOLD = hex('#FFC53D')
-
-/** Any simple polygon (even-odd rule); negative inside, distance to the nearest edge. */
-const polygon =
-  (pts: [number, number][]): Shape =>
-  (x, y) => {
-    let inside = false
-    let d = Infinity
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i]
-      const [xj, yj] = pts[j]
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-      d = Math.min(d, line(xi, yi, xj, yj, 0)(x, y))
-    }
-    return inside ? -d : d
-  }
-
-function star(cx: number, cy: number, outer: number, inner: number): Shape {
-  const pts: [number, number][] = []
-  for (let k = 0; k < 10; k++) {
-    const r = k % 2 ? inner : outer
-    const a = -Math.PI / 2 + (k * Math.PI) / 5
-    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
-  }
-  return polygon(pts)
-}
-
-const minus = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), -b(x, y))
 
 function shield(cx: number, top: number, w: number, h: number): Shape {
   const l = cx - w / 2

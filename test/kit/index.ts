@@ -478,6 +478,19 @@ export class Kit {
     driver.release()
     await flush()
   }
+  /**
+   * Scrolls a list area that scrolls on its own (default: the top page's `.l-scroll-view`) to its end, as after
+   * more rows came (each call makes the area taller, so each arrives at a new end).
+   */
+  async scrollEnd(target: string | Element = '.l-scroll-view'): Promise<void> {
+    const el = (typeof target === 'string' ? this.pageEl()?.querySelector(target) : target) as HTMLElement | null
+    if (!el) throw new Error(`scrollEnd: no element ${String(target)}`)
+    const height = Math.max(el.scrollHeight, el.clientHeight) + 1000
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+    el.scrollTop = height - el.clientHeight
+    el.dispatchEvent(new Event('scroll'))
+    await flush()
+  }
   async keyboard(height: number): Promise<void> {
     device.emitKeyboardHeight(height)
     await flush()
