@@ -97,6 +97,7 @@ export function pictures(): Record<string, Picture> {
     'Meet/lbdl.png': icon(56, hex('#E8F6FF'), (c, s) => person(c, c - s * 0.1, s), hex('#2D9CDB')),
     'Meet/sh.png': new Picture(32, 32).fill(magnifier(13, 13, 8, 3), DARK),
     'Meet/search_white.png': new Picture(32, 32).fill(magnifier(13, 13, 8, 3), WHITE),
+    'Meet/filter_white.png': new Picture(30, 30).fill(union(polygon([[3, 5], [27, 5], [17, 16], [13, 16]]), roundRect(13, 14, 4, 12, 2)), WHITE),
     'Meet/vector.png': new Picture(24, 24).fill(star(12, 12.5, 11, 4.6), GOLD),
     'Meet/Component.png': new Picture(24, 24).fill(union(person(9, 10, 5), person(17, 11, 4)), GREY),
     'Meet/dingwei.png': new Picture(24, 24).fill(pin(12, 9, 6.5), GREY),

@@ -1,11 +1,12 @@
 // What the provider lists share: the category table, the list query, the loader, the quick filters, the region
 // choice, the answer to a row tap and the one-voice-at-a-time player.
 import { defineComponent } from 'vue'
-import { platform, type AudioContext } from '@/platform'
+import { platform } from '@/platform'
 import { looseEq } from '@/common/code'
 import { createPager } from '@/common/pager'
 import type { Region } from '@/common/region'
 import type { AppUser } from '@/types'
+import { voiceListPage, type ProviderRow } from './voiceList'
 import shenxin from '@/static/Start/shenxin.png'
 import shenghuopeiban from '@/static/Start/shenghuopeiban.png'
 import coser from '@/static/Start/coser.png'
@@ -82,15 +83,14 @@ export function filteredQuery(template: ProviderQuery, k: number): ProviderQuery
   return q
 }
 
-/** A provider row as the lists hold it. */
-export type ProviderRow = AppUser & { isPlay: boolean }
-
 export const LOADING_TIP = '加载中...'
 export const END_TIP = '没有更多了'
 
 type Host = Record<string, any>
 
 /** The loader of the Meet tab, the category list and the search page (state per page). */
+export type { ProviderRow }
+
 export const providerPager = createPager<Host, AppUser>({
   list: 'list',
   query: 'queryData',
@@ -107,70 +107,6 @@ export const providerPager = createPager<Host, AppUser>({
 })
 
 const quiet = (p: unknown) => Promise.resolve(p).catch(() => undefined)
-
-export function voiceOf(row: AppUser | null | undefined): string {
-  const voice = row?.appDadaApply?.voice
-  return typeof voice === 'string' ? voice : ''
-}
-
-// One player per page, made at its first voice.
-const players = new WeakMap<object, AudioContext>()
-
-/**
- * One voice at a time over the page's `list`: `playVoice(row)` starts a row, stops the current one, or moves to
- * another. Hiding or leaving the page doesn't stop it.
- */
-export const voiceListPage = defineComponent({
-  data() {
-    return { list: [] as ProviderRow[], voicePlaying: false, voiceId: null as unknown }
-  },
-  methods: {
-    voicePlayer(): AudioContext {
-      let player = players.get(this.$)
-      if (!player) {
-        player = platform.createAudioContext()
-        player.autoplay = true
-        players.set(this.$, player)
-      }
-      return player
-    },
-    playVoice(row: ProviderRow) {
-      const voice = voiceOf(row)
-      if (!this.voicePlaying) {
-        if (voice) this.startVoice(row)
-        return
-      }
-      for (const r of this.list) r.isPlay = false
-      if (voice && !looseEq(row.id, this.voiceId)) {
-        this.startVoice(row)
-        return
-      }
-      // the row playing now, or a row without a voice: stop
-      this.voicePlayer().stop()
-      this.voicePlaying = false
-    },
-    startVoice(row: ProviderRow) {
-      const player = this.voicePlayer()
-      this.voiceId = row.id
-      this.voicePlaying = true
-      row.isPlay = true
-      const ended = () => {
-        player.offEnded(ended)
-        player.offError(ended)
-        // a later row took the player over: its own handler is in place
-        if (!looseEq(this.voiceId, row.id) || !this.voicePlaying) return
-        this.voicePlaying = false
-        row.isPlay = false
-      }
-      player.offEnded()
-      player.offError()
-      player.onEnded(ended)
-      player.onError(ended)
-      player.src = voiceOf(row)
-      player.play()
-    },
-  },
-})
 
 /**
  * The list pages' shared state and handlers. `scoped` pages (the Meet tab, the category list) send their
