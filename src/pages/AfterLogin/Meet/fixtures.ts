@@ -1,5 +1,7 @@
 // Small builders for the provider list and provider detail page tests.
+import { vi } from 'vitest'
 import type { FakeRequest, FakeServer } from '../../../../test/kit'
+import { platform } from '@/platform'
 import type { AppUser } from '@/types'
 
 let seq = 0
@@ -33,4 +35,16 @@ export function serveProviders(server: FakeServer, all: AppUser[], total = all.l
     const page = Number(req.query.pageNum || 1)
     return { code: 200, msg: '查询成功', rows: JSON.parse(JSON.stringify(all.slice((page - 1) * size, page * size))), total }
   })
+}
+
+/**
+ * Records the address of every navigateTo from now on, also those to routes without a page yet (which the host
+ * refuses with a logged error). Call vi.restoreAllMocks() after the test.
+ */
+export function watchNavigation(): string[] {
+  const urls: string[] = []
+  vi.restoreAllMocks()
+  const navigate = platform.navigateTo
+  vi.spyOn(platform, 'navigateTo').mockImplementation((o) => (urls.push(o.url), navigate(o)))
+  return urls
 }

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, FakeServer, type Kit } from '../../../../test/kit'
 import { ME, signedIn } from '@/components/LDailyTrend/fixtures'
-import { provider, providers, serveProviders } from './fixtures'
+import { provider, providers, serveProviders, watchNavigation } from './fixtures'
 import type { AppUser } from '@/types'
-import { platform } from '@/platform'
 
 const PAGE = '/pages/AfterLogin/Meet/heart'
 let kit: Kit
@@ -17,9 +16,7 @@ async function openMeet(list: AppUser[] = providers(35), opts: { storage?: Recor
   const server = opts.server ?? new FakeServer()
   server.fallback('GET', '/app/forum/*', { code: 200, msg: '', rows: [], total: 0 })
   serveProviders(server, list)
-  navigated = []
-  const nav = platform.navigateTo
-  vi.spyOn(platform, 'navigateTo').mockImplementation((o) => (navigated.push(o.url), nav(o)))
+  navigated = watchNavigation()
   kit = await bootApp({ server, storage: opts.storage ?? signedIn(), url: opts.url ?? PAGE })
   return kit
 }
