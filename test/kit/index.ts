@@ -479,10 +479,10 @@ export class Kit {
     await flush()
   }
   /**
-   * Scrolls a list area that scrolls on its own (default: the top page's `.l-scroll-view`) to its end, as after
+   * Scrolls a list area that scrolls on its own (default: the top page's `.p-scroll-view`) to its end, as after
    * more rows came (each call makes the area taller, so each arrives at a new end).
    */
-  async scrollEnd(target: string | Element = '.l-scroll-view'): Promise<void> {
+  async scrollEnd(target: string | Element = '.p-scroll-view'): Promise<void> {
     const el = (typeof target === 'string' ? this.pageEl()?.querySelector(target) : target) as HTMLElement | null
     if (!el) throw new Error(`scrollEnd: no element ${String(target)}`)
     const height = Math.max(el.scrollHeight, el.clientHeight) + 1000

@@ -1,6 +1,7 @@
 // A scrolling area with the platform's pull-to-refresh events: pulling (with the pull distance), refresh (a
 // release past the threshold), restore (the refresh shown as triggered ends) and abort (a release short of it).
 // With `pageScroll` it stands in for its page's own scroll: page scroll events, pageScrollTo and reach-bottom.
+// `scrolltolower` fires once each time the area is scrolled to within `lowerThreshold` px of its end.
 import { defineComponent, h, inject, onBeforeUnmount, onMounted, ref, watch, type InjectionKey } from 'vue'
 
 export interface PullDriver {
@@ -28,13 +29,27 @@ export default defineComponent({
     refresherTriggered: { type: Boolean, default: false },
     /** This area is its page's scroll. */
     pageScroll: { type: Boolean, default: false },
+    lowerThreshold: { type: Number, default: 50 },
   },
-  emits: ['refresherpulling', 'refresherrefresh', 'refresherrestore', 'refresherabort', 'scroll'],
+  emits: ['refresherpulling', 'refresherrefresh', 'refresherrestore', 'refresherabort', 'scroll', 'scrolltolower'],
   setup(props, { emit, slots }) {
     const el = ref<HTMLElement | null>(null)
     const registerPageScroll = props.pageScroll ? inject(PAGE_SCROLL_AREA, null) : null
     let startY: number | null = null
     let deltaY = 0
+    let bottomAt = -1
+
+    function onScroll(e: Event) {
+      emit('scroll', e)
+      const area = el.value
+      if (!area) return
+      const near = area.scrollHeight - area.scrollTop - area.clientHeight <= props.lowerThreshold
+      // once per arrival at the end; more content (a taller area) arms it again
+      if (near && bottomAt !== area.scrollHeight) {
+        bottomAt = area.scrollHeight
+        emit('scrolltolower')
+      } else if (!near) bottomAt = -1
+    }
 
     const driver: PullDriver = {
       pull(dy) {
@@ -91,7 +106,7 @@ export default defineComponent({
           ref: el,
           class: 'p-scroll-view',
           style: { overflowY: 'auto', overflowAnchor: 'auto', scrollBehavior: 'smooth' },
-          onScroll: (e: Event) => emit('scroll', e),
+          onScroll,
           onTouchstart: start,
           onTouchmove: move,
           onTouchend: end,

@@ -140,7 +140,7 @@ describe('the Meet tab', () => {
     expect(!!meetPage.$el.querySelector('.meet__top')).toBe(want.top)
     expect(meetPage.$el.querySelector('.l-nav-bar__title')?.textContent === '消息').toBe(want.title)
     expect(opened('/pages/order/wode/list')).toBe(want.order)
-    await kit.scrollEnd(meetPage.$el.querySelector('.l-scroll-view'))
+    await kit.scrollEnd(meetPage.$el.querySelector('.p-scroll-view'))
     expect(listCalls().length).toBe(want.pages ? 2 : 1)
   })
 
