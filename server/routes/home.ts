@@ -26,7 +26,7 @@ export const SIGN_NAMES: Record<number, string[]> = {
 }
 
 /** A filter value the app sent; the platform writes a null field as "null". */
-function given(v: unknown): string | undefined {
+export function given(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined
   const text = String(v).trim()
   return text === '' || text === 'null' || text === 'undefined' ? undefined : text

@@ -8,6 +8,7 @@ import { EDITABLE_USER_FIELDS, ownUser, publicUser, userRow } from '../users'
 import { issueImCredential } from '../im/credentials'
 import { hubOf } from '../im/index'
 import { providerRecordFor } from '../providers'
+import { followMark } from '../meet'
 
 const TEXT_MAX = 2000
 const NUMERIC_FIELDS = new Set(['age', 'tropism', 'mood'])
@@ -38,7 +39,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     if (!row) refuse(404, '用户不存在')
     const record = id === me.id ? ownUser(row) : publicUser(row)
     const provider = providerRecordFor(db, id, me.id)
-    return ok(provider ? { ...record, appDadaApply: provider } : record)
+    // provider records carry whether the caller follows them
+    return ok(provider ? { ...record, appDadaApply: provider, follow: followMark(db, me.id, id) } : record)
   })
 
   // Changes only the profile fields the app edits, plus the push client id.
