@@ -7,7 +7,8 @@ import { createTestServer, type TestServer } from './testing'
 
 /**
  * The routes that work without a session: log-in, configuration, agreement texts and feedback, files, the site, the
- * IP lookup, and the payment providers' sandboxes (they trust the signed order, not the app's session).
+ * IP lookup, the provider list of the Meet tab, and the payment providers' sandboxes (they trust the signed order,
+ * not the app's session).
  */
 const PUBLIC = new Set([
   'GET /login/sendVerCode',
@@ -26,6 +27,7 @@ const PUBLIC = new Set([
   'POST /app/forum/yj',
   'GET /uploads/:name',
   'GET /ipJson.jsp',
+  'GET /app/appuser/list',
   'GET /',
   'GET /index.html',
   'GET /*',
