@@ -79,9 +79,9 @@ describe('uploads', () => {
     expect((await upload(png, { field: 'picture' })).code).toBe(400)
   })
 
-  it('a video address with x-oss-process answers with the still', async () => {
+  it.each(['x-oss-process=video/snapshot,t_1,f_jpg,w_0,h_0,m_fast,ar_auto', 'vframe=1'])('a video address with %s answers with the still', async (query) => {
     const { msg } = await upload(mp4(1024))
-    const still = await s.app.inject({ method: 'GET', url: `${msg}?x-oss-process=video/snapshot,t_1,f_jpg,w_0,h_0,m_fast,ar_auto` })
+    const still = await s.app.inject({ method: 'GET', url: `${msg}?${query}` })
     expect(still.headers['content-type']).toContain('image/png')
     expect(still.rawPayload.subarray(1, 4).toString()).toBe('PNG')
   })

@@ -48,6 +48,12 @@ function bind(el: HTMLElement, handlers: LongPressHandlers): State {
   const down = (e: PointerEvent) => {
     if (e.button !== undefined && e.button > 0) return
     clear()
+    // The finger's later moves and its release reach this element even when it slides off it (hold-to-talk).
+    try {
+      el.setPointerCapture?.(e.pointerId)
+    } catch {
+      // A synthetic event has no pointer to capture.
+    }
     s.pressing = true
     s.longPressed = false
     s.startX = Number(e.clientX) || 0

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { connectBoth, signIn } from './im'
+import { EMPTY_PICTURE, ICON_TABLE } from '../../src/components/Icon/icons'
 
 type Me = { id: string; token: string }
 
@@ -95,5 +96,10 @@ test('the seeded session with the official account loads every message type, its
   for (const url of urls) {
     expect(url).toMatch(/^\/uploads\//)
     expect((await page.request.get(server.url + url.slice(1))).status(), url).toBe(200)
+  }
+  // The kit's pictures come with the app, from its own origin.
+  for (const path of [ICON_TABLE['icon-a-1'], ICON_TABLE['icon-a-Frame8'], EMPTY_PICTURE]) {
+    const res = await page.request.get(server.url + path.slice(1))
+    expect([res.status(), res.headers()['content-type']], path).toEqual([200, 'image/png'])
   }
 })
