@@ -4,9 +4,13 @@ import type { ServerContext } from '../context'
 import type { Db } from '../db/index'
 import { idOf, needFields, ok, okRows, refuse } from '../envelope'
 import { dateTime } from '../clock'
+import { storedMediaKind } from './oss'
 
 export const MAX_PAGE_SIZE = 50
 export const MAX_COMMENT = 300
+export const MAX_POST_TEXT = 500
+export const MAX_PICTURES = 9
+const MAX_PLACE = 50
 
 type Query = Record<string, unknown>
 
@@ -56,14 +60,18 @@ function toPost(row: PostRow): Record<string, unknown> {
   return out
 }
 
-function listPosts(db: Db, where: string, params: Record<string, unknown>, q: Query) {
+const NEWEST = 'f.createTime DESC, f.id DESC'
+// "综合": the posts with the most likes and comments first, newer ones before older at equal counts.
+const MIXED = '(f.dzNum + f.plNum) DESC, f.createTime DESC, f.id DESC'
+
+function listPosts(db: Db, where: string, params: Record<string, unknown>, q: Query, order = NEWEST) {
   const { size, offset } = paging(q)
   const filter = `${where} AND ${NOT_BLOCKED}`
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM forums f JOIN users u ON u.id = f.userId WHERE ${filter}`).get(params) as { n: number }).n
   const rows = db
     .prepare(
       `SELECT ${POST_COLUMNS} FROM forums f JOIN users u ON u.id = f.userId WHERE ${filter}
-       ORDER BY f.createTime DESC, f.id DESC LIMIT @size OFFSET @offset`,
+       ORDER BY ${order} LIMIT @size OFFSET @offset`,
     )
     .all({ ...params, size, offset }) as PostRow[]
   return okRows(rows.map(toPost), total)
@@ -104,15 +112,60 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   const query = (request: FastifyRequest) => (request.query ?? {}) as Query
   const body = (request: FastifyRequest) => (request.body ?? {}) as Query
 
-  // Tab 0: one province, or the whole country for "全国" (or no name); with `userId`, that author's posts.
+  // Tab 0: one province, or the whole country for "全国" (or no name); with `userId`, that author's posts; a
+  // theme's posts with `themeId`, where `sortOrder` 0 is the mixed order and anything else newest first.
   app.get('/app/forum/list', async (request) => {
     const q = query(request)
     const me = ctx.requireSelf(request, q.currentUserId)
     // One author's posts (home pages), newest first.
     if (q.userId !== undefined && q.userId !== '') return listPosts(db, 'f.userId = @author', { viewer: me.id, author: idOf(q.userId, 'userId') }, q)
     const province = typeof q.proviceName === 'string' ? q.proviceName.trim() : ''
-    const whole = !province || province === '全国'
-    return listPosts(db, whole ? '1 = 1' : 'f.proviceName = @province', { viewer: me.id, province }, q)
+    const where = [!province || province === '全国' ? '1 = 1' : 'f.proviceName = @province']
+    const themeId = q.themeId === undefined || q.themeId === '' ? null : idOf(q.themeId, 'themeId')
+    if (themeId !== null) where.push('f.themeId = @themeId')
+    const order = String(q.sortOrder ?? '') === '0' ? MIXED : NEWEST
+    return listPosts(db, where.join(' AND '), { viewer: me.id, province, themeId }, q, order)
+  })
+
+  app.post('/app/forum', async (request) => {
+    const b = body(request)
+    const me = ctx.requireSelf(request, b.userId)
+    const content = typeof b.content === 'string' ? b.content : ''
+    if ([...content].length > MAX_POST_TEXT) refuse(400, `内容不能超过${MAX_POST_TEXT}字`)
+    const media = (typeof b.imgUrl === 'string' ? b.imgUrl : '').split(',').map((s) => s.trim()).filter(Boolean)
+    if (!content.trim() && !media.length) refuse(400, '请输入内容或上传图片')
+    if (media.length > MAX_PICTURES) refuse(400, `最多上传${MAX_PICTURES}张图片`)
+    const kinds = media.map((address) => storedMediaKind(db, ctx, address))
+    if (kinds.some((k) => k !== 'picture' && k !== 'video')) refuse(400, '图片或视频地址无效')
+    const videos = kinds.filter((k) => k === 'video').length
+    if (videos > 1) refuse(400, '只能上传一个视频')
+    if (videos && media.length > 1) refuse(400, '视频不能和图片一起发布')
+    let theme: { id: number; themeName: string } | undefined
+    if (b.themeId !== undefined && b.themeId !== null && b.themeId !== '') {
+      theme = db.prepare('SELECT id, themeName FROM app_theme WHERE id = ?').get(idOf(b.themeId, 'themeId')) as typeof theme
+      if (!theme) refuse(400, '话题不存在')
+    }
+    const place = (name: string) => (typeof b[name] === 'string' ? (b[name] as string).trim().slice(0, MAX_PLACE) : '')
+    const id = db
+      .prepare(
+        `INSERT INTO forums (userId, content, imgUrl, themeId, themeName, proviceCode, proviceName, cityCode, cityName, areaCode, areaName, createTime)
+         VALUES (@userId, @content, @imgUrl, @themeId, @themeName, @proviceCode, @proviceName, @cityCode, @cityName, @areaCode, @areaName, @createTime)`,
+      )
+      .run({
+        userId: me.id,
+        content,
+        imgUrl: media.join(','),
+        themeId: theme?.id ?? null,
+        themeName: theme?.themeName ?? '',
+        proviceCode: place('proviceCode'),
+        proviceName: place('proviceName'),
+        cityCode: place('cityCode'),
+        cityName: place('cityName'),
+        areaCode: place('areaCode'),
+        areaName: place('areaName'),
+        createTime: dateTime(ctx.clock.now()),
+      }).lastInsertRowid
+    return ok({ id: Number(id) }, '发布成功')
   })
 
   // Tab 1: posts from the viewer's own city.
