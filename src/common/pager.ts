@@ -35,6 +35,8 @@ export interface PagerOptions<H extends Host = Host, T = any> {
   map?(row: T, host: H): unknown
   /** Runs once per accepted reply, before the rows are added. */
   received?(host: H, reply: PageReply<T>): void
+  /** Runs once per accepted reply, after its entries are in the list (given as the list holds them). */
+  added?(host: H, entries: unknown[]): void
   /** Done test; default: the list holds at least `total` entries. */
   isDone?(host: H, reply: PageReply<T>): boolean
   /** Moves the query on after an accepted reply; default: `pageNum` + 1. */
@@ -150,6 +152,10 @@ export function createPager<H extends Host = Host, T = any>(options: PagerOption
     }
     if (options.advance) options.advance(query)
     else query.pageNum = Number(query.pageNum ?? 1) + 1
+    if (options.added) {
+      const held = host[options.list] as unknown[]
+      options.added(host, held.slice(held.length - rows.length))
+    }
     return 'loaded'
   }
 

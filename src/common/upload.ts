@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { currentToken } from '@/store/active'
 import { isOk } from '@/common/code'
-import { readBody } from '@/common/js/request'
+import { isAbsoluteUrl, readBody } from '@/common/js/request'
 import type { UploadReply } from '@/types'
 
 export const UPLOAD_PATH = '/ossUpload/uploadFile'
@@ -67,4 +67,50 @@ export async function uploadFiles(filePaths: string[]): Promise<string[]> {
     if (url) out.push(url)
   }
   return out
+}
+
+/** An upload policy of the object store, as `/ossUpload/getPolicy` gives it. */
+export interface StorePolicy {
+  host: string
+  dir: string
+  policy: string
+  OSSAccessKeyId: string
+  signature: string
+}
+
+/** True when a policy reply carries every field that a store upload needs. */
+export function isStorePolicy(value: unknown): value is StorePolicy {
+  if (!value || typeof value !== 'object') return false
+  const p = value as Record<string, unknown>
+  return (['host', 'dir', 'policy', 'OSSAccessKeyId', 'signature'] as const).every((k) => typeof p[k] === 'string' && p[k] !== '')
+}
+
+/**
+ * Posts one file to the object store under `policy` as `fileName` (a form upload without the session token)
+ * and gives its address, host + "/" + dir + name; null when the store answers another status or no reply comes.
+ */
+export async function uploadToStore(filePath: string, policy: StorePolicy, fileName: string): Promise<string | null> {
+  const key = policy.dir + fileName
+  try {
+    const res = await platform.uploadFile({
+      url: isAbsoluteUrl(policy.host) ? policy.host : settings.serverHost + policy.host,
+      filePath,
+      name: 'file',
+      formData: {
+        name: fileName,
+        policy: policy.policy,
+        OSSAccessKeyId: policy.OSSAccessKeyId,
+        success_action_status: '200',
+        signature: policy.signature,
+        key,
+      },
+      timeout: UPLOAD_TIMEOUT,
+    })
+    if (res.statusCode === 200) return `${policy.host}/${key}`
+    console.warn('[upload] store refused, status', res.statusCode)
+    return null
+  } catch (err) {
+    console.error('[upload] store gave no reply', err)
+    return null
+  }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bootApp, FakeServer, type Kit } from '../../../test/kit'
 import { ui } from '@/platform/state'
-import { cardTime, likeCount } from './format'
+import { cardTime, likeCount, viewCount } from './format'
 import { ME, post, rows, signedIn } from './fixtures'
 import type { AppForum } from './types'
 
@@ -46,6 +46,18 @@ describe('like counts', () => {
     [100000, '100k'],
   ])('%i shows %s', (n, text) => {
     expect(likeCount(n)).toBe(text)
+  })
+})
+
+describe('theme view counts', () => {
+  it.each([
+    [9999, '9999', '9999'],
+    [10000, '1w', '1万'],
+    [12345, '1.2w', '1.2万'],
+    [100000, '10w', '10万'],
+  ])('%i shows %s in lists and %s on the theme page', (n, list, page) => {
+    expect(viewCount(n)).toBe(list)
+    expect(viewCount(n, '万')).toBe(page)
   })
 })
 

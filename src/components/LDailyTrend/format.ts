@@ -35,6 +35,16 @@ export function likeCount(value: unknown): string {
   return `${Math.floor(n / 100) / 10}k`
 }
 
+/**
+ * Theme view counts: unchanged below 10000, then whole thousands in ten-thousands with the unit, "w" in lists
+ * and "万" on the theme page (12345 → 1.2万).
+ */
+export function viewCount(value: unknown, unit: 'w' | '万' = 'w'): string {
+  const n = Number(value)
+  if (!Number.isFinite(n) || n < 10000) return value === undefined || value === null || value === '' ? '0' : String(value)
+  return `${Math.floor(n / 1000) / 10}${unit}`
+}
+
 /** Still of an uploaded video, served by the object store. */
 export const VIDEO_STILL = '?x-oss-process=video/snapshot,t_1,f_jpg,w_0,h_0,m_fast,ar_auto'
 
