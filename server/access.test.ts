@@ -6,9 +6,9 @@ import { MAX_BODY, type RegisteredRoute } from './app'
 import { createTestServer, type TestServer } from './testing'
 
 /**
- * The routes that work without a session: log-in, configuration, agreement texts and feedback, files, the site, the
- * IP lookup, the provider list of the Meet tab, and the payment providers' sandboxes (they trust the signed order,
- * not the app's session).
+ * The routes that work without a session: log-in, configuration, agreement texts and feedback, files, the video
+ * store (it trusts its signed policy), the site, the IP lookup, the provider list of the Meet tab, and the payment
+ * providers' sandboxes (they trust the signed order, not the app's session).
  */
 const PUBLIC = new Set([
   'GET /login/sendVerCode',
@@ -26,6 +26,9 @@ const PUBLIC = new Set([
   'GET /static/html/purify.min.js',
   'POST /app/forum/yj',
   'GET /uploads/:name',
+  // the object store: a form upload is checked by its signed policy, stored videos are public
+  'POST /oss',
+  'GET /oss/:dir/:name',
   'GET /ipJson.jsp',
   'GET /app/appuser/list',
   'GET /',
