@@ -152,6 +152,7 @@ describe('publishing: media', () => {
   })
 
   it('uploads under way count: the picker allows only the places left, and a later tap gets no sheet', async () => {
+    vi.useFakeTimers()
     const s = server()
     s.reply('POST', '/ossUpload/uploadFile', { code: 200, msg: '/uploads/slow.png' }, { delay: 60 })
     await openCircle(s)
@@ -286,6 +287,7 @@ describe('publishing: sending', () => {
   })
 
   it('publishing while uploads are under way sends only the finished addresses', async () => {
+    vi.useFakeTimers()
     const s = server()
     // later replies win: the first upload answers at once, the second late
     s.reply('POST', '/ossUpload/uploadFile', { code: 200, msg: '/uploads/slow.png' }, { delay: 80 })
@@ -301,12 +303,12 @@ describe('publishing: sending', () => {
   it('a double tap sends once; another code keeps the page and lets "发布" work again', async () => {
     const s = server()
     s.reply('POST', '/app/forum', { code: 400, msg: '内容不能超过500字' }, { times: 1, delay: 30 })
+    vi.useFakeTimers()
     await openCircle(s)
     await kit.type('记录这一刻......', '你好')
-    void kit.tap('发布')
     await kit.tap('发布')
-    await new Promise((r) => setTimeout(r, 80))
-    await kit.flush()
+    await kit.tap('发布')
+    await kit.advance(40)
     expect(sent()).toHaveLength(1)
     expect(kit.toasts()).toContain('内容不能超过500字')
     expect(kit.route()).toBe(CIRCLE)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, FakeServer, type FakeRequest, type Kit } from '../../../../test/kit'
 import { ME, post, posts, rows, signedIn } from '@/components/LDailyTrend/fixtures'
 import { category, theme, themes } from '@/components/LThemeGroup/fixtures'
@@ -8,7 +8,10 @@ const SQUARE = '/pages/AfterLogin/One/topic'
 const THEME = '/pages/AfterLogin/One/themeDetail'
 
 let kit: Kit
-afterEach(() => kit?.destroy())
+afterEach(() => {
+  kit?.destroy()
+  vi.useRealTimers()
+})
 
 /** A server with categories, each holding its themes, paged by 10; avatars by theme id. */
 function server(byCategory: Record<number, AppTheme[]>, avatars: (themeId: string) => unknown = () => rows([]), opts: { delay?: number } = {}) {
@@ -201,11 +204,13 @@ describe('theme page', () => {
   })
 
   it('a tab switch while a page is under way drops the old order’s answer', async () => {
+    vi.useFakeTimers()
     await openTheme(themeServer({ 0: [[post({ content: '综合' })]], 1: [[post({ content: '最新' })]] }, { delay: 50 }))
     await kit.tap('最新')
-    await new Promise((r) => setTimeout(r, 200))
-    await kit.flush()
+    await kit.advance(60)
+    await kit.advance(60)
     expect(contents()).toEqual(['最新'])
+    expect(postCalls().map((r) => r.query.sortOrder)).toEqual(['0', '1'])
   })
 
   it('a pull-down reloads page 1', async () => {
