@@ -88,6 +88,7 @@ describe('object store', () => {
       ['a key outside the dir', fieldsOf(p, 'a.mp4', { key: `${other.dir}a.mp4` })],
       ['a key with a sub-folder', fieldsOf(p, 'a.mp4', { key: `${p.dir}x/a.mp4` })],
       ['a key with ..', fieldsOf(p, 'a.mp4', { key: `${p.dir}..` })],
+      ['a name that is no video name', fieldsOf(p, 'a.html')],
       ['a wrong access key id', fieldsOf(p, 'a.mp4', { OSSAccessKeyId: 'someone' })],
       ['a picture', fieldsOf(p, 'b.mp4'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])],
     ]

@@ -21,6 +21,8 @@ export const ACCESS_KEY_ID = 'mivo-video-store'
 
 const DIR = /^[A-Za-z0-9_-]{8,64}$/
 const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/
+// files are served by their name's type, so a stored name must read as a video
+const VIDEO_NAME = /\.(mp4|mov|m4v|3gp|webm)$/i
 const HEAD_BYTES = 64 * 1024
 
 interface PolicyDoc {
@@ -152,7 +154,9 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     if (!policy || !key.startsWith(policy.dir)) throw new Refused()
     const dir = policy.dir.slice(0, -1)
     const name = key.slice(policy.dir.length)
-    if (!policy.dir.endsWith('/') || !DIR.test(dir) || !PLAIN_NAME.test(name) || name.includes('..')) throw new Refused()
+    if (!policy.dir.endsWith('/') || !DIR.test(dir) || !PLAIN_NAME.test(name) || name.includes('..') || !VIDEO_NAME.test(name)) {
+      throw new Refused()
+    }
     // an object once stored is never replaced
     if (db.prepare('SELECT 1 FROM oss_objects WHERE key = ?').get(key)) throw new Refused()
     mkdirSync(join(storeDir, dir), { recursive: true })

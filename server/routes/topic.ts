@@ -71,7 +71,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const me = ctx.requireSelf(request, b.userId)
     const cause = typeof b.cause === 'string' ? b.cause : ''
     const length = [...cause].length
-    if (!cause.trim()) refuse(400, '请填写举报原因')
+    if (!length) refuse(400, '请填写举报原因')
     if (length > MAX_CAUSE) refuse(400, `举报原因不能超过${MAX_CAUSE}字`)
     const redId = idOf(b.redId, 'redId')
     if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(redId)) refuse(400, '被举报的用户不存在')
