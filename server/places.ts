@@ -24,12 +24,33 @@ export const PROVINCE_ONLY: Place = { pro: '江西省', city: '', regions: [], i
 /** Loopback and private addresses: the lookup answers for the machine's own city. */
 const LOCAL = /^(127\.|10\.|192\.168\.|172\.(1[6-9]|2\d|3[01])\.|::1$|::ffff:127\.|localhost$)/
 
+const IPV4 = /^(?:::ffff:)?(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/i
+
+/**
+ * The address as others may see it: an IPv4 address with its last two parts zeroed, an IPv6 address cut to its
+ * first three groups. Enough for the province, not for the user's line.
+ */
+export function maskIp(ip: unknown): string {
+  const text = String(ip ?? '').trim()
+  const v4 = IPV4.exec(text)
+  if (v4) return `${v4[1]}.${v4[2]}.0.0`
+  if (!text.includes(':')) return ''
+  const head = text.split('::')[0].split(':').filter(Boolean).slice(0, 3)
+  return head.length ? `${head.join(':')}::` : ''
+}
+
+/** True for an address that `maskIp` has cut. */
+export function isMaskedIp(ip: string): boolean {
+  return /^\d{1,3}\.\d{1,3}\.0\.0$/.test(ip) || /^[\da-f:]+::$/i.test(ip)
+}
+
 export function placeOfIp(ip: string): Place {
   const text = ip.trim()
   if (LOCAL.test(text)) return PLACES[3]
   const known = [...PLACES, PROVINCE_ONLY].find((p) => text.startsWith(p.ipPrefix + '.'))
   if (known) return known
+  // Placed by the part that masking keeps, so that a masked address lies in the same province.
   let h = 0
-  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  for (const ch of maskIp(text) || text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
   return PLACES[h % PLACES.length]
 }

@@ -1,11 +1,12 @@
 // The user record as the app sees it: the owner's copy and what others may see.
 import { prepared, type Db } from './db/index'
 import { dateTime } from './clock'
+import { maskIp } from './places'
 
 export type UserRow = Record<string, unknown> & { id: number; mobile: string | null; official: number }
 
 /** Never shown to anyone but the owner. */
-export const OWNER_ONLY_FIELDS = new Set(['mobile', 'cid', 'unionId', 'systemInfo', 'mivoCurrency'])
+export const OWNER_ONLY_FIELDS = new Set(['mobile', 'cid', 'unionId', 'systemInfo', 'mivoCurrency', 'young'])
 /** Never shown to anyone. Area modules may add their own (`SERVER_ONLY_FIELDS.add(...)`). */
 export const SERVER_ONLY_FIELDS = new Set(['official'])
 const SECRET_NAME = /(hash|salt|secret|token|password)$/i
@@ -46,7 +47,7 @@ function strip(row: UserRow, hideOwnerOnly: boolean): Record<string, unknown> {
   for (const [k, v] of Object.entries(row)) {
     if (SERVER_ONLY_FIELDS.has(k) || SECRET_NAME.test(k)) continue
     if (hideOwnerOnly && OWNER_ONLY_FIELDS.has(k)) continue
-    out[k] = v
+    out[k] = hideOwnerOnly && k === 'recentlyIp' ? maskIp(v) : v
   }
   return out
 }

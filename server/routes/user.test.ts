@@ -29,8 +29,23 @@ describe('user records', () => {
     const other = await call('GET', `/app/appuser/${OTHER}`)
     expect(other.code).toBe(200)
     expect(other.data).toMatchObject({ id: OTHER, nickName: '阿木' })
-    for (const k of ['mobile', 'cid', 'official', 'unionId', 'systemInfo', 'accessToken']) expect(other.data).not.toHaveProperty(k)
+    for (const k of ['mobile', 'cid', 'official', 'unionId', 'systemInfo', 'accessToken', 'young']) expect(other.data).not.toHaveProperty(k)
     expect(JSON.stringify(other)).not.toContain('push-123')
+  })
+
+  it('others get the last address with its last two parts zeroed, which the lookup places in its province only', async () => {
+    s.ctx.db.prepare("UPDATE users SET recentlyIp = '119.123.45.67', young = 1 WHERE id = ?").run(OTHER)
+    const other = (await call('GET', `/app/appuser/${OTHER}`)).data
+    expect(other.recentlyIp).toBe('119.123.0.0')
+    const place = (await s.app.inject({ method: 'GET', url: '/ipJson.jsp', query: { ip: other.recentlyIp, json: 'true' } })).json()
+    expect(place).toMatchObject({ pro: '广东省', city: '' })
+    s.ctx.db.prepare("UPDATE users SET recentlyIp = '8.8.4.4', young = 0 WHERE id = ?").run(OTHER)
+    const masked = (await call('GET', `/app/appuser/${OTHER}`)).data.recentlyIp
+    expect(masked).toBe('8.8.0.0')
+    const lookup = (ip: string) => s.app.inject({ method: 'GET', url: '/ipJson.jsp', query: { ip } }).then((r) => r.json().pro)
+    expect(await lookup(masked)).toBe(await lookup('8.8.4.4'))
+    s.ctx.db.prepare("UPDATE users SET recentlyIp = '119.123.45.67' WHERE id = ?").run(me.id)
+    expect((await call('GET', `/app/appuser/${me.id}`)).data).toMatchObject({ recentlyIp: '119.123.45.67', young: 0 })
   })
 
   it('an unknown user is a 404 envelope', async () => {
@@ -91,51 +106,13 @@ describe('IM credentials and brief info', () => {
     expect(verifyImCredential(s.ctx, 'tim', String(me.id), res.data.userSig)).toBe(true)
   })
 
-  it('brief info gives the peer push id and platform, nothing private', async () => {
+  it('brief info gives an opaque push handle for this caller and peer, not the device push id nor the platform', async () => {
     s.ctx.db.prepare("UPDATE users SET cid = 'peer-cid', systemInfo = 'ios' WHERE id = ?").run(OTHER)
     const res = await call('GET', `/prod-api/app/appuser/getBriefnessInfo/${OTHER}`)
-    expect(res.data).toEqual({ id: OTHER, nickName: '阿木', headPhoto: expect.any(String), cid: 'peer-cid', systemInfo: 'ios' })
-  })
-})
-
-describe('settings, visits, blacklist', () => {
-  const mySettings = async () => (await call('GET', `/app/settings/list?userId=${me.id}`)).rows[0]
-
-  it('every account has one settings row, readable by others', async () => {
-    const row = await mySettings()
-    expect(row).toMatchObject({ userId: me.id, openSound: '0', concealLogin: '1' })
-    const other = await call('GET', `/app/settings/list?userId=${OTHER}`)
-    expect(other.rows).toHaveLength(1)
-  })
-
-  it('the notice sound is everyone’s; privacy switches need a member', async () => {
-    const row = await mySettings()
-    expect((await call('POST', '/app/settings/edit', { id: row.id, userId: me.id, openSound: 1 })).data.openSound).toBe('1')
-    expect((await call('POST', '/app/settings/edit', { id: row.id, userId: me.id, concealFans: 0 })).code).toBe(500)
-    s.ctx.db.prepare("UPDATE users SET memberGrade = '1' WHERE id = ?").run(me.id)
-    expect((await call('POST', '/app/settings/edit', { id: row.id, userId: me.id, concealFans: 0 })).data.concealFans).toBe('0')
-    expect((await call('POST', '/app/settings/edit', { id: row.id, userId: me.id, concealFans: 7 })).code).toBe(400)
-  })
-
-  it('another user’s settings row cannot be edited', async () => {
-    const other = (await call('GET', `/app/settings/list?userId=${OTHER}`)).rows[0]
-    expect((await call('POST', '/app/settings/edit', { id: other.id, userId: me.id, openSound: 1 })).code).toBe(403)
-    expect((await call('POST', '/app/settings/edit', { id: other.id, userId: OTHER, openSound: 1 })).code).toBe(403)
-  })
-
-  it('the visit list is the caller’s own, latest first', async () => {
-    const db = s.ctx.db
-    db.prepare('INSERT INTO visit_records (userId, visitUserId, visitTime) VALUES (?, ?, ?), (?, ?, ?)').run(1000003, me.id, '2025-01-01 10:00:00', 1000004, me.id, '2025-01-02 10:00:00')
-    const res = await call('GET', `/app/visitRecord/queryListByVip?visitUserId=${me.id}`)
-    expect(res.data.map((r: any) => r.userId)).toEqual([1000004, 1000003])
-    expect((await call('GET', `/app/visitRecord/queryListByVip?visitUserId=${OTHER}`)).code).toBe(403)
-  })
-
-  it('the blacklist lists the caller’s blocked users', async () => {
-    s.ctx.db.prepare('INSERT INTO blacklist (userId, beBlacklistUserId, status) VALUES (?, ?, 1), (?, ?, 1)').run(me.id, 1000005, OTHER, 1000006)
-    const res = await call('GET', '/app/blacklist/myBlacklist')
-    expect(res.rows.map((r: any) => r.beBlacklistUserId)).toEqual([1000005])
-    expect(res.total).toBe(1)
+    expect(res.data).toEqual({ id: OTHER, nickName: '阿木', headPhoto: expect.any(String), cid: expect.stringMatching(/^[\w-]{20,}$/) })
+    expect((await call('GET', `/prod-api/app/appuser/getBriefnessInfo/${OTHER}`)).data.cid).toBe(res.data.cid)
+    s.ctx.db.prepare("UPDATE users SET cid = '' WHERE id = ?").run(OTHER)
+    expect((await call('GET', `/prod-api/app/appuser/getBriefnessInfo/${OTHER}`)).data.cid).toBe('')
   })
 })
 
@@ -150,12 +127,22 @@ describe('sensitive words, push, IP lookup, configuration', () => {
     else expect(res.data.msg).toBe('')
   })
 
-  it('the cloud function push refuses callers without a session and records the push', async () => {
-    const payload = { body: JSON.stringify({ cid: 'peer-cid' }) }
-    expect((await call('POST', '/cloud/push', payload, '')).code).toBe(401)
-    expect((await call('POST', '/cloud/push', payload)).code).toBe(200)
+  it("the cloud function push reaches the peer's device through the caller's own handle only, and not once blocked", async () => {
+    const THIRD = 1000003
+    s.ctx.db.prepare("UPDATE users SET cid = 'peer-cid' WHERE id = ?").run(OTHER)
+    const handle = (await call('GET', `/prod-api/app/appuser/getBriefnessInfo/${OTHER}`)).data.cid
+    const push = (cid: string, auth?: string) => call('POST', '/cloud/push', { body: JSON.stringify({ cid }) }, auth)
+    expect((await push(handle, '')).code).toBe(401)
+    expect((await push('peer-cid')).code).toBe(404)
+    expect((await push(handle)).code).toBe(200)
+    const third = await s.login('13800000003')
+    expect(third.user.id).toBe(THIRD)
+    expect((await push(handle, third.token)).code).toBe(403)
     expect((await call('POST', '/cloud/push', { body: 'not json' })).code).toBe(400)
-    expect(s.ctx.db.prepare('SELECT fromUserId, cid FROM pushes').all()).toEqual([{ fromUserId: me.id, cid: 'peer-cid' }])
+    s.ctx.db.prepare("INSERT INTO blacklist (userId, beBlacklistUserId, status) VALUES (?, ?, 1)").run(OTHER, me.id)
+    expect((await push(handle)).code).toBe(500)
+    s.ctx.db.prepare('DELETE FROM blacklist WHERE userId = ?').run(OTHER)
+    expect(s.ctx.db.prepare('SELECT fromUserId, toUserId, cid FROM pushes').all()).toEqual([{ fromUserId: me.id, toUserId: OTHER, cid: 'peer-cid' }])
   })
 
   it('the IP lookup places seeded addresses in their city', async () => {

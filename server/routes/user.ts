@@ -6,6 +6,7 @@ import { closeSession, tokenOf } from '../auth'
 import { dateTime } from '../clock'
 import { EDITABLE_USER_FIELDS, ownUser, publicUser, userRow } from '../users'
 import { issueImCredential } from '../im/credentials'
+import { pushHandle } from '../push'
 import { hubOf } from '../im/index'
 import { providerRecordFor } from '../providers'
 import { followMark } from '../meet'
@@ -104,11 +105,14 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     return ok({ userID, userSig: issueImCredential(ctx, 'tim', userID, tokenOf(request), ctx.config.timSigSeconds), SDKAppID: ctx.config.timSdkAppId })
   })
 
-  // What a sender needs to push a notice to the peer's device.
+  // What a sender needs to push a notice to the peer's device: in `cid` an opaque handle issued for this caller
+  // and this peer (empty while the peer has no device), never the device's own push id.
   app.get<{ Params: { id: string } }>('/prod-api/app/appuser/getBriefnessInfo/:id', async (request) => {
-    ctx.requireUser(request)
+    const me = ctx.requireUser(request)
     const row = userRow(db, idOf(request.params.id))
     if (!row) refuse(404, '用户不存在')
-    return ok({ id: row.id, nickName: row.nickName, headPhoto: row.headPhoto, cid: row.cid, systemInfo: row.systemInfo })
+    const brief = { id: row.id, nickName: row.nickName, headPhoto: row.headPhoto }
+    if (row.id === me.id) return ok({ ...brief, cid: row.cid, systemInfo: row.systemInfo })
+    return ok({ ...brief, cid: row.cid ? pushHandle(db, me.id, row.id, ctx.clock.now()) : '' })
   })
 }
