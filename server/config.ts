@@ -15,6 +15,8 @@ export interface ServerConfig {
   smsResendGapMs: number
   /** A session unused for this long ends (0 keeps sessions until log-out). */
   sessionIdleMs: number
+  /** Names no user may take (besides the official accounts' own), compared ignoring width, case and spaces. */
+  reservedNames: string[]
   /** Serve the carrier stand-in's token issuer (the platform's one-click sheet uses it). */
   carrierStandIn: boolean
   /** Key that signs the payment sandboxes' order texts and receipts; empty: generated once per data folder. */
@@ -48,6 +50,14 @@ function rulingDefault(text: string | undefined): ServerConfig['dealRulingDefaul
   return v === 'none' || v === 'off' ? v : 'refund'
 }
 
+function listOr(text: string | undefined, fallback: string[]): string[] {
+  if (text === undefined || text.trim() === '') return fallback
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
 export function configFromEnv(env: Record<string, string | undefined> = process.env): ServerConfig {
   return {
     host: env.HOST || '127.0.0.1',
@@ -58,6 +68,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     timSigSeconds: intOr(env.TIM_SIG_SECONDS, 2419200),
     smsResendGapMs: intOr(env.SMS_RESEND_GAP_MS, 50 * 1000),
     sessionIdleMs: intOr(env.SESSION_IDLE_MS, 30 * 24 * 3600 * 1000),
+    reservedNames: listOr(env.RESERVED_NAMES, ['Mivo官方', '官方客服']),
     carrierStandIn: env.CARRIER_STANDIN !== '0',
     paySigningKey: env.PAY_SIGNING_KEY || '',
     dealPaidMs: intOr(env.DEAL_PAID_MS, DAY_MS),

@@ -62,6 +62,25 @@ export function publicUser(row: UserRow): Record<string, unknown> {
   return strip(row, true)
 }
 
+/** A name for comparing: width-folded, lower case, without spaces or invisible characters. */
+function plainName(name: string): string {
+  return name
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[\s\u200b-\u200f\u2060\ufeff]+/g, '')
+}
+
+/** True for a name that contains an official account's name or a reserved name (setting `RESERVED_NAMES`). */
+export function isReservedName(db: Db, config: { reservedNames: string[] }, name: string): boolean {
+  const plain = plainName(name)
+  if (!plain) return false
+  const officials = (prepared(db, 'SELECT nickName FROM official_accounts').all() as { nickName: string }[]).map((r) => r.nickName)
+  return [...officials, ...config.reservedNames].some((reserved) => {
+    const r = plainName(reserved)
+    return r !== '' && plain.includes(r)
+  })
+}
+
 export function userRow(db: Db, id: number | string): UserRow | undefined {
   return prepared(db, 'SELECT * FROM users WHERE id = ?').get(Number(id)) as UserRow | undefined
 }

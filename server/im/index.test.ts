@@ -61,6 +61,8 @@ describe('IM hub over WebSocket', () => {
     expect(got[0]).toMatchObject({ from: a.id, payload: { text: '你好' }, flow: 'in' })
     const history = createSqliteHubStore(s.ctx.db).listMessages('tim', threadKey('p2p', a.id, b.id), { limit: 5 })
     expect(history.map((m) => m.content.payload.text)).toEqual(['你好'])
+    await expect(chats[0].updateMyProfile({ avatar: 'http://tracker.invalid/pixel.png' })).rejects.toMatchObject({ code: 400 })
+    await expect(chats[0].updateMyProfile({ nick: 'Mivo官方客服' })).rejects.toMatchObject({ code: 400 })
     await Promise.all(chats.map((c) => c.logout()))
   })
 

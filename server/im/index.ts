@@ -10,6 +10,8 @@ import type { ServerContext } from '../context'
 import { revokeImCredential, verifyImCredential } from './credentials'
 import { createSqliteHubStore } from './store'
 import { kitCard } from './card'
+import { isOwnUpload } from '../media'
+import { isReservedName } from '../users'
 
 /** Largest frame a client may send. */
 export const MAX_FRAME = 256 * 1024
@@ -30,6 +32,8 @@ export function createServerHub(ctx: HubContext): ImHub {
     receiverRewrites: ctx.imRewrites,
     // NetEase kit cards follow the app's user records.
     card: (service, account) => (service === 'nim' ? kitCard(ctx.db, account) : null),
+    acceptsMedia: (address) => isOwnUpload(address, ctx.config.publicUrl),
+    reservedName: (name) => isReservedName(ctx.db, ctx.config, name),
   })
 }
 

@@ -75,6 +75,27 @@ describe('profile edits', () => {
   })
 
   it.each([
+    ['headPhoto', 'http://tracker.invalid/pixel.png'],
+    ['headPhoto', '//tracker.invalid/uploads/x.png'],
+    ['avatar', '/uploads/../mivo.db'],
+    ['possess', '/uploads/a.png,https://tracker.invalid/b.png'],
+    ['video', 'javascript:alert(1)'],
+  ])('keeps %s at an upload address of its own: refuses %j with 400', async (field, value) => {
+    const before = (await call('GET', `/app/appuser/${me.id}`)).data[field]
+    expect((await edit({ [field]: value })).code).toBe(400)
+    expect((await call('GET', `/app/appuser/${me.id}`)).data[field]).toBe(before)
+  })
+
+  it('takes own upload addresses and empty values for picture fields', async () => {
+    const res = await edit({ headPhoto: '/uploads/mh1abc.png', possess: '/uploads/a.png,/uploads/b.png', video: '' })
+    expect(res.data).toMatchObject({ headPhoto: '/uploads/mh1abc.png', possess: '/uploads/a.png,/uploads/b.png', video: '' })
+  })
+
+  it.each(['Mivo官方客服', 'ｍｉｖｏ 官方客服', '官方客服小美', 'MIVO官方'])('refuses the reserved nickname %j', async (nickName) => {
+    expect(await edit({ nickName })).toMatchObject({ code: 500, msg: '该昵称不可使用' })
+  })
+
+  it.each([
     ['a nickname over 10 characters', { nickName: '一二三四五六七八九十一' }],
     ['an object value', { city: { a: 1 } }],
     ['a number field that is not a number', { age: 'old' }],

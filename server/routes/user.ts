@@ -4,9 +4,10 @@ import type { ServerContext } from '../context'
 import { idOf, needFields, ok, refuse } from '../envelope'
 import { closeSession, tokenOf } from '../auth'
 import { dateTime } from '../clock'
-import { EDITABLE_USER_FIELDS, ownUser, publicUser, userRow } from '../users'
+import { EDITABLE_USER_FIELDS, isReservedName, ownUser, publicUser, userRow } from '../users'
 import { issueImCredential } from '../im/credentials'
 import { pushHandle } from '../push'
+import { MEDIA_USER_FIELDS, ownMediaList } from '../media'
 import { hubOf } from '../im/index'
 import { providerRecordFor } from '../providers'
 import { followMark } from '../meet'
@@ -50,7 +51,10 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const me = ctx.requireSelf(request, body.id)
     const changes: Record<string, unknown> = {}
     for (const [field, value] of Object.entries(body)) {
-      if (EDITABLE_USER_FIELDS.has(field)) changes[field] = editedValue(field, value)
+      if (!EDITABLE_USER_FIELDS.has(field)) continue
+      changes[field] = editedValue(field, value)
+      if (field === 'nickName' && isReservedName(db, ctx.config, String(changes[field]))) refuse(500, '该昵称不可使用')
+      if (MEDIA_USER_FIELDS.has(field) && !ownMediaList(String(changes[field]), ctx.config.publicUrl)) refuse(400, `请先上传文件：${field}`)
     }
     const keys = Object.keys(changes)
     if (keys.length) {

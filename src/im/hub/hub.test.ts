@@ -178,6 +178,19 @@ describe('ImHub', () => {
     expect(seller.events('msgModified')).toHaveLength(1)
   })
 
+  it('keeps outside pictures and reserved names off profiles and teams when the server says so', () => {
+    const hub = new ImHub({ acceptsMedia: (a) => a.startsWith('/uploads/'), reservedName: (n) => n.includes('官方') })
+    const a = connect(hub, 'tim')
+    a.login('1')
+    const bad = expect.objectContaining({ code: HubCode.BAD_REQUEST })
+    expect(() => a.req('updateMyProfile', { fields: { avatar: 'http://tracker.invalid/p.png' } })).toThrow(bad)
+    expect(() => a.req('updateMyProfile', { fields: { nick: 'Mivo官方客服' } })).toThrow(bad)
+    expect(() => a.req('createTeam', { name: 'T', avatar: 'http://tracker.invalid/p.png' })).toThrow(bad)
+    const team = a.req('createTeam', { name: 'T', avatar: '/uploads/t.png' })
+    expect(() => a.req('updateTeam', { teamId: team.teamId, fields: { name: '官方群' } })).toThrow(bad)
+    expect(a.req('updateMyProfile', { fields: { nick: '小明', avatar: '/uploads/a.png' } })).toMatchObject({ nick: '小明', avatar: '/uploads/a.png' })
+  })
+
   it('merges profile custom fields by key', () => {
     const hub = new ImHub()
     const a = connect(hub, 'tim')

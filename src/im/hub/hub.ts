@@ -22,6 +22,10 @@ export interface HubOptions {
   log?: (line: string) => void
   /** A client was kicked out by another client's log-in; `token` is the credential it had logged in with. */
   kickedOut?: (service: ImService, account: string, token: string) => void
+  /** Picture addresses a profile or team may carry; the default takes any. */
+  acceptsMedia?: (address: string) => boolean
+  /** Names kept for the operator (its customer service); the default keeps none. */
+  reservedName?: (name: string) => boolean
   /** Rewrites a party other than the sender may make (kept by reference: the server adds to it). */
   receiverRewrites?: ReceiverRewrite[]
   /** The card another system keeps for an account (the app's user record); its fields win over the stored profile. */
@@ -112,6 +116,8 @@ export class ImHub {
   readonly store: HubStore
   private verify: NonNullable<HubOptions['verify']>
   private kickedOut: HubOptions['kickedOut']
+  private acceptsMedia: NonNullable<HubOptions['acceptsMedia']>
+  private reservedName: NonNullable<HubOptions['reservedName']>
   private now: () => number
   private log: (line: string) => void
   private card: NonNullable<HubOptions['card']>
@@ -130,6 +136,8 @@ export class ImHub {
     this.rewrites = opts.receiverRewrites ?? []
     this.kickedOut = opts.kickedOut
     this.card = opts.card ?? (() => null)
+    this.acceptsMedia = opts.acceptsMedia ?? (() => true)
+    this.reservedName = opts.reservedName ?? (() => false)
   }
 
   // ---- connections ----
@@ -487,7 +495,14 @@ export class ImHub {
     return list.map((x) => this.profileOf(service, str(x, 'account')))
   }
 
+  /** Refuses a picture that is not ours and a reserved name. */
+  private checkShown(name: unknown, avatar: unknown) {
+    if (typeof avatar === 'string' && avatar !== '' && !this.acceptsMedia(avatar)) throw new HubError(HubCode.BAD_REQUEST, 'avatar not an uploaded file')
+    if (typeof name === 'string' && name !== '' && this.reservedName(name)) throw new HubError(HubCode.BAD_REQUEST, 'name reserved')
+  }
+
   private updateProfile(service: ImService, me: string, fields: Record<string, any>) {
+    this.checkShown(fields.nick, fields.avatar)
     const old = this.store.getDoc<Record<string, any>>(service, 'profile', me) ?? {}
     const profile: Record<string, any> = { ...old, ...fields, account: me }
     // Custom fields merge by key, so that one update does not drop the others.
@@ -560,6 +575,7 @@ export class ImHub {
     const teamId = a.teamId === undefined || a.teamId === '' ? String(Math.floor(this.now() / 1000) % 1e9) + String(this.seq++ % 100).padStart(2, '0') : str(a.teamId, 'teamId')
     if (this.store.getDoc(service, 'team', teamId)) throw new HubError(HubCode.FORBIDDEN, 'team id taken')
     const accounts: string[] = (Array.isArray(a.accounts) ? a.accounts.slice(0, 500) : []).map((x: unknown) => str(x, 'account'))
+    this.checkShown(a.name, a.avatar)
     const t = this.now()
     const team: Team = {
       teamId,
@@ -613,6 +629,7 @@ export class ImHub {
     const team = this.teamForMember(service, me, teamId)
     const role = team.members.find((m) => m.account === me)!.type
     if (role === 'normal') throw new HubError(HubCode.TEAM_MUTED, 'no permission')
+    this.checkShown(fields.name, fields.avatar)
     if (fields.name !== undefined) team.name = str(fields.name, 'name', 128)
     if (fields.avatar !== undefined) team.avatar = str(fields.avatar, 'avatar', 1024)
     if (fields.mute !== undefined) team.mute = !!fields.mute
