@@ -57,5 +57,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route works without a session. */
     public?: boolean
+    /** The route serves the app's own pages (they get its content policy). */
+    appPage?: boolean
   }
 }

@@ -38,6 +38,15 @@ describe('the built app', () => {
     expect(res.json().code).toBe(404)
   })
 
+  it.each(['/', '/index.html', '/site/'])('%s lets only our own scripts run and only our own pages frame it', async (url) => {
+    const res = await s.app.inject({ method: 'GET', url })
+    const policy = String(res.headers['content-security-policy'])
+    expect(policy).toContain("frame-ancestors 'self'")
+    expect(policy).toContain("script-src 'self';")
+    expect(policy).not.toMatch(/script-src[^;]*(unsafe|\*|http)/)
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
+
   it('API answers are not cached', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/app/appconf/1' })
     expect(res.headers['cache-control']).toBe('no-store')

@@ -8,9 +8,29 @@ import { refuse } from '../envelope'
 
 const SITE_PAGE = fileURLToPath(new URL('../site/index.html', import.meta.url))
 
+// Only our own scripts run in the app, and only our own pages may frame it.
+export const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "connect-src 'self'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "style-src 'self' 'unsafe-inline'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ')
+
 export default async function (app: FastifyInstance, ctx: ServerContext) {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.routeOptions.config?.appPage) reply.header('content-security-policy', APP_POLICY).header('x-frame-options', 'SAMEORIGIN')
+    return payload
+  })
   const distDir = resolve(ctx.config.env.DIST_DIR || fileURLToPath(new URL('../../dist/', import.meta.url)))
-  const open = { config: { public: true } }
+  const open = { config: { public: true, appPage: true } }
 
   function sendDist(reply: FastifyReply, rel: string) {
     const clean = normalize(rel).replace(/^([/\\])+/, '')

@@ -38,6 +38,25 @@ test('boots with no page error and runs the launch sequence', async ({ page, ser
   expect(seen.errors).toEqual([])
 })
 
+test('runs under its content policy with no violation, and no other page can frame it', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { cspViolations: string[] }).cspViolations = [])
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
+  const res = await page.goto(`${server.url}#/pages/Login/login`)
+  expect(res!.headers()['content-security-policy']).toContain("frame-ancestors 'self'")
+  await expect(page.locator('.p-page--active')).toHaveCount(1)
+  await page.goto(`${server.url}#/pages/AfterLogin/One/index`)
+  await expect(page.locator('.p-page--active')).toHaveCount(1)
+  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([])
+
+  await page.goto('about:blank')
+  await page.setContent(`<iframe src="${server.url}" style="width:300px;height:300px"></iframe>`)
+  const frame = page.frameLocator('iframe')
+  await page.waitForTimeout(500)
+  await expect(frame.locator('.p-frame')).toHaveCount(0)
+})
+
 test('keeps the frame phone-wide on a wide screen, with fixed layers inside it', async ({ page, server }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.goto(server.url)
