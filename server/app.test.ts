@@ -5,6 +5,8 @@ import { migrationFiles } from './db/index'
 
 let s: TestServer
 let token: string
+/** A JSON object `depth` levels deep. */
+const nested = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1)
 
 beforeAll(async () => {
   s = await createTestServer()
@@ -21,6 +23,14 @@ describe('envelopes for bad input', () => {
     ['unsupported body type', { method: 'POST' as const, url: '/app/appuser/edit', payload: 'hello', headers: { 'content-type': 'text/plain' } }, 400],
     ['missing field', { method: 'POST' as const, url: '/login/loginByVerCode', payload: { phoneNumber: '13800000002' } }, 400],
     ['id that is not a number', { method: 'GET' as const, url: '/app/appuser/abc' }, 400],
+    ['plain text on a JSON route', { method: 'POST' as const, url: '/app/appuser/updateOnLineTime', payload: '{"systemInfo":"ios"}', headers: { 'content-type': 'text/plain' } }, 400],
+    ['a JSON array body', { method: 'POST' as const, url: '/app/appuser/updateOnLineTime', payload: '[1]', headers: { 'content-type': 'application/json' } }, 400],
+    ['a body nested 33 deep', { method: 'POST' as const, url: '/app/appuser/updateOnLineTime', payload: nested(33), headers: { 'content-type': 'application/json' } }, 400],
+    ['a body nested 100000 deep', { method: 'POST' as const, url: '/app/appuser/updateOnLineTime', payload: nested(100000), headers: { 'content-type': 'application/json' } }, 400],
+    ...['1e300', 'Infinity', '1e20', '-1', '1.5', 'abc', '9999999999'].flatMap((n) => [
+      [`pageNum ${n}`, { method: 'GET' as const, url: `/app/forum/list?pageNum=${n}&pageSize=10` }, 400] as const,
+      [`pageSize ${n}`, { method: 'GET' as const, url: `/app/young/list?pageNum=1&pageSize=${n}` }, 400] as const,
+    ]),
   ])('%s: HTTP 200 with code %#', async (_name, req, code) => {
     const res = await s.app.inject({ ...req, headers: { authorization: token, ...('headers' in req ? req.headers : {}) } })
     expect(res.statusCode).toBe(200)
@@ -29,6 +39,17 @@ describe('envelopes for bad input', () => {
     expect(typeof body.msg).toBe('string')
     expect(body.msg.length).toBeGreaterThan(0)
     expect(res.body).not.toMatch(/at \w+ \(|node_modules|Error:/)
+  })
+
+  it('bad input is never logged as a fault', () => {
+    expect(s.logs.filter((l) => / failed: /.test(l))).toEqual([])
+  })
+
+  it('a body nested 32 deep and paging numbers in range are fine', async () => {
+    const ok = (req: Parameters<typeof s.app.inject>[0] & object) => s.app.inject({ ...req, headers: { authorization: token, ...(req as { headers?: object }).headers } }).then((r) => r.json().code)
+    expect(await ok({ method: 'POST', url: '/app/appuser/updateOnLineTime', payload: nested(32), headers: { 'content-type': 'application/json' } })).toBe(200)
+    expect(await ok({ method: 'GET', url: '/app/forum/list?pageNum=0&pageSize=10' })).toBe(200)
+    expect(await ok({ method: 'GET', url: '/app/forum/list?pageNum=100000&pageSize=500' })).toBe(200)
   })
 
   it('an empty JSON body reads as an empty record', async () => {

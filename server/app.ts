@@ -9,7 +9,7 @@ import { openDb, migrate } from './db/index'
 import { configFromEnv, type ServerConfig } from './config'
 import { clockFrom, type Clock } from './clock'
 import { createLog, type Log, type LogSink } from './log'
-import { EnvelopeError, fail, ok, okRows, refuse } from './envelope'
+import { EnvelopeError, MAX_JSON_DEPTH, fail, jsonDepth, ok, okRows, refuse } from './envelope'
 import { mustBeSignedIn, sessionUser } from './auth'
 import { runSeeds } from './seed/index'
 import { MAX_UPLOAD } from './sniff'
@@ -98,16 +98,21 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
 
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY, trustProxy: false })
 
-  // JSON bodies; an empty body reads as {} (log-out posts one).
-  app.removeContentTypeParser('application/json')
+  // JSON bodies: an object no deeper than MAX_JSON_DEPTH; an empty body reads as {} (log-out posts one).
+  // Plain text is no longer read as an empty body: a JSON route answers 400 for it.
+  app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: MAX_BODY }, (_req, body, done) => {
     const text = String(body).trim()
     if (!text) return done(null, {})
+    let value: unknown
     try {
-      done(null, JSON.parse(text))
+      value = JSON.parse(text)
     } catch {
-      done(new EnvelopeError(400, '请求内容不是有效的JSON'), undefined)
+      return done(new EnvelopeError(400, '请求内容不是有效的JSON'), undefined)
     }
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return done(new EnvelopeError(400, '请求内容应为JSON对象'), undefined)
+    if (jsonDepth(value, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) return done(new EnvelopeError(400, '请求内容层级过深'), undefined)
+    done(null, value)
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: MAX_BODY }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))

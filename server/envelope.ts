@@ -54,6 +54,40 @@ export function needFields(source: unknown, names: string[]): Record<string, unk
   return record
 }
 
+const WHOLE = /^\d{1,9}$/
+
+/** A paging number: missing or empty gives the fallback; anything but a whole number up to 10^9 is refused. */
+function pageNumber(value: unknown, name: string, fallback: number): number {
+  if (!present(value)) return fallback
+  const text = String(value).trim()
+  if (!WHOLE.test(text)) refuse(400, `参数错误：${name}`)
+  return Number(text)
+}
+
+/** `pageNum` (from 1; 0 reads as the first page) and `pageSize` (at most `maxSize`) of a list query. */
+export function paging(q: Record<string, unknown>, maxSize = 50, defaultSize = 10): { num: number; size: number; offset: number } {
+  const num = Math.max(1, pageNumber(q.pageNum, 'pageNum', 1))
+  const size = Math.min(maxSize, Math.max(1, pageNumber(q.pageSize, 'pageSize', defaultSize)))
+  return { num, size, offset: (num - 1) * size }
+}
+
+/** Deepest nesting a request body (or an IM frame) may have. */
+export const MAX_JSON_DEPTH = 32
+
+/** Nesting depth of a parsed JSON value, counted without recursion; stops counting past `max`. */
+export function jsonDepth(value: unknown, max: number): number {
+  let deepest = 0
+  const stack: [unknown, number][] = [[value, 1]]
+  while (stack.length) {
+    const [v, d] = stack.pop()!
+    if (!v || typeof v !== 'object') continue
+    if (d > deepest) deepest = d
+    if (deepest > max) return deepest
+    for (const child of Object.values(v)) if (child && typeof child === 'object') stack.push([child, d + 1])
+  }
+  return deepest
+}
+
 /** Reads a whole-number id from a path or body value; 400 when it is not one. */
 export function idOf(value: unknown, name = 'id'): number {
   const text = String(value ?? '')

@@ -162,6 +162,15 @@ describe('IM hub over WebSocket', () => {
     await nim.destroy()
   })
 
+  it('answers a frame nested too deep with a 400, and stays up', async () => {
+    const ws = new WebSocket(`${base}/im/nim`)
+    await new Promise((r) => ws.on('open', r))
+    const reply = new Promise<any>((r) => ws.on('message', (d) => r(JSON.parse(String(d)))))
+    ws.send(JSON.stringify({ type: 'req', id: 7, op: 'send', args: JSON.parse('{"a":'.repeat(5000) + '1' + '}'.repeat(5000)) }))
+    expect(await reply).toMatchObject({ type: 'res', id: 7, ok: false, code: 400 })
+    ws.close()
+  })
+
   it('refuses a page of another site', async () => {
     const ws = new WebSocket(`${base}/im/nim`, { headers: { origin: 'http://evil.example' } })
     const failed = await new Promise<boolean>((resolve) => {

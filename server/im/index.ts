@@ -7,6 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { ImHub } from '../../src/im/hub/hub'
 import type { ImService } from '../../src/im/hub/protocol'
 import type { ServerContext } from '../context'
+import { MAX_JSON_DEPTH, jsonDepth } from '../envelope'
 import { revokeImCredential, verifyImCredential } from './credentials'
 import { createSqliteHubStore } from './store'
 import { kitCard } from './card'
@@ -100,6 +101,10 @@ export function attachImHub(app: FastifyInstance, ctx: ServerContext): void {
       try {
         frame = JSON.parse(data.toString())
       } catch {
+        return
+      }
+      if (jsonDepth(frame, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+        if (frame?.type === 'req' && typeof frame.id === 'number') ws.send(JSON.stringify({ type: 'res', id: frame.id, ok: false, code: 400, message: 'frame too deep' }))
         return
       }
       session.receive(frame)

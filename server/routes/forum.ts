@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import type { Db } from '../db/index'
-import { idOf, needFields, ok, okRows, refuse } from '../envelope'
+import { idOf, needFields, ok, okRows, paging, refuse } from '../envelope'
 import { dateTime } from '../clock'
 import { storedMediaKind } from './oss'
 
@@ -14,11 +14,7 @@ const MAX_PLACE = 50
 
 type Query = Record<string, unknown>
 
-export function paging(q: Query): { size: number; offset: number } {
-  const num = Math.max(1, Math.floor(Number(q.pageNum) || 1))
-  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(q.pageSize) || 10)))
-  return { size, offset: (num - 1) * size }
-}
+export { paging } from '../envelope'
 
 /** Records one interaction notice for `authorId`; nobody is told of their own doings. */
 export function addNotice(

@@ -1,7 +1,7 @@
 // Sensitive-word check, the cloud function `push` and the IP-to-city lookup.
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { needFields, ok, refuse } from '../envelope'
+import { MAX_JSON_DEPTH, jsonDepth, needFields, ok, refuse } from '../envelope'
 import { findSensitiveWord } from '../sensitive'
 import { isMaskedIp, placeOfIp } from '../places'
 
@@ -29,6 +29,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     } catch {
       refuse(400, '参数错误：body')
     }
+    if (jsonDepth(payload, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) refuse(400, '参数错误：body')
     const cid = payload && typeof payload === 'object' ? (payload as Record<string, unknown>).cid : undefined
     if (typeof cid !== 'string' || !cid) refuse(400, '缺少参数：cid')
     const handle = db.prepare('SELECT fromUserId, toUserId FROM push_handles WHERE handle = ?').get(cid) as

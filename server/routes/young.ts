@@ -3,7 +3,7 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
-import { fail, ok, okRows, refuse } from '../envelope'
+import { fail, ok, okRows, paging, refuse } from '../envelope'
 import { closeSession } from '../auth'
 import { userRow } from '../users'
 import { revokeImCredentials } from '../im/credentials'
@@ -49,11 +49,6 @@ async function hashOf(password: string, salt: Buffer): Promise<Buffer> {
   return scryptAsync(password, salt, KEY_LENGTH)
 }
 
-function pageArg(value: unknown, fallback: number, max: number): number {
-  const n = Number(value ?? fallback)
-  if (!Number.isInteger(n) || n < 1) return fallback
-  return Math.min(n, max)
-}
 
 export default async function (app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx
@@ -84,12 +79,11 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   app.get('/app/young/list', async (request) => {
     ctx.requireUser(request)
     const query = (request.query ?? {}) as Record<string, unknown>
-    const pageNum = pageArg(query.pageNum, 1, 100000)
-    const pageSize = pageArg(query.pageSize, 10, 50)
+    const { size: pageSize, offset } = paging(query)
     const total = (db.prepare('SELECT COUNT(*) AS n FROM young_texts').get() as { n: number }).n
     const rows = db
       .prepare('SELECT id, content, createTime FROM young_texts ORDER BY sort, id LIMIT ? OFFSET ?')
-      .all(pageSize, (pageNum - 1) * pageSize)
+      .all(pageSize, offset)
     return okRows(rows, total)
   })
 
