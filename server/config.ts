@@ -17,6 +17,10 @@ export interface ServerConfig {
   sessionIdleMs: number
   /** Names no user may take (besides the official accounts' own), compared ignoring width, case and spaces. */
   reservedNames: string[]
+  /** Most SMS codes one number gets in 24 hours. */
+  smsDailyCap: number
+  /** Most feedbacks one sender (account, or address before log-in) sends in an hour. */
+  feedbackPerHour: number
   /** Serve the carrier stand-in's token issuer (the platform's one-click sheet uses it). */
   carrierStandIn: boolean
   /** Key that signs the payment sandboxes' order texts and receipts; empty: generated once per data folder. */
@@ -69,6 +73,8 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     smsResendGapMs: intOr(env.SMS_RESEND_GAP_MS, 50 * 1000),
     sessionIdleMs: intOr(env.SESSION_IDLE_MS, 30 * 24 * 3600 * 1000),
     reservedNames: listOr(env.RESERVED_NAMES, ['Mivo官方', '官方客服']),
+    smsDailyCap: intOr(env.SMS_DAILY_CAP, 10),
+    feedbackPerHour: intOr(env.FEEDBACK_PER_HOUR, 5),
     carrierStandIn: env.CARRIER_STANDIN !== '0',
     paySigningKey: env.PAY_SIGNING_KEY || '',
     dealPaidMs: intOr(env.DEAL_PAID_MS, DAY_MS),

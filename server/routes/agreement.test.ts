@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from '../testing'
+import { manualClock } from '../clock'
+
+const clock = manualClock()
 
 let s: TestServer
 beforeAll(async () => {
@@ -22,6 +25,23 @@ describe('feedback', () => {
     const { token, user } = await s.login('13800000003')
     expect((await post({ tp: 1, mobile: 'abc', dsc: '建议' }, token)).code).toBe(200)
     expect(saved()).toMatchObject({ userId: user.id, tp: 1, mobile: 'abc' })
+  })
+
+  it('takes at most 5 an hour from one account, and from one address before log-in', async () => {
+    const t = await createTestServer({ clock })
+    const send = (token = '', remoteAddress = '127.0.0.9') =>
+      t.app.inject({ method: 'POST', url: '/app/forum/yj', payload: { tp: 1, dsc: '建议' }, remoteAddress, headers: token ? { authorization: token } : {} }).then((r) => r.json())
+    const { token } = await t.login('13800000004')
+    const burst = await Promise.all(Array.from({ length: 8 }, () => send(token)))
+    expect(burst.filter((r) => r.code === 200)).toHaveLength(5)
+    expect(burst.filter((r) => r.code === 500)).toEqual(Array(3).fill({ code: 500, msg: '反馈过于频繁，请稍后再试' }))
+    for (let i = 0; i < 5; i++) expect((await send()).code).toBe(200)
+    expect((await send()).code).toBe(500)
+    expect((await send('', '127.0.0.10')).code).toBe(200)
+    clock.advance(60 * 60 * 1000)
+    expect((await send(token)).code).toBe(200)
+    expect((await send()).code).toBe(200)
+    await t.close()
   })
 
   it.each([

@@ -10,6 +10,7 @@ import { dateTime } from '../clock'
 
 export const MAX_FEEDBACK = 500
 export const MAX_CONTACT = 11
+const HOUR_MS = 60 * 60 * 1000
 
 const HTML_DIR = fileURLToPath(new URL('../../src/static/html/', import.meta.url))
 const PURIFY = join(dirname(createRequire(import.meta.url).resolve('dompurify')), 'purify.min.js')
@@ -41,13 +42,26 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const mobile = body.mobile === undefined || body.mobile === null ? '' : String(body.mobile)
     if (mobile.length > MAX_CONTACT) refuse(400, '联系方式过长')
     const user = ctx.optionalUser(request)
-    db.prepare('INSERT INTO feedback (userId, tp, mobile, dsc, createTime) VALUES (?, ?, ?, ?, ?)').run(
-      user?.id ?? null,
-      tp,
-      mobile,
-      dsc,
-      dateTime(ctx.clock.now()),
-    )
+    const now = ctx.clock.now()
+    // At most feedbackPerHour an hour per account, or per address before log-in; counted with the insert.
+    const sent = db.transaction(() => {
+      const since = now - HOUR_MS
+      const n = user
+        ? (db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE userId = ? AND createdAt > ?').get(user.id, since) as { n: number }).n
+        : (db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE userId IS NULL AND ip = ? AND createdAt > ?').get(request.ip, since) as { n: number }).n
+      if (n >= ctx.config.feedbackPerHour) return false
+      db.prepare('INSERT INTO feedback (userId, tp, mobile, dsc, createTime, ip, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        user?.id ?? null,
+        tp,
+        mobile,
+        dsc,
+        dateTime(now),
+        request.ip,
+        now,
+      )
+      return true
+    })()
+    if (!sent) refuse(500, '反馈过于频繁，请稍后再试')
     return ok(undefined, '提交成功')
   })
 

@@ -83,6 +83,17 @@ describe('SMS codes', () => {
     expect((await login(second)).code).toBe(200)
   })
 
+  it('sends one number at most 10 codes in 24 hours', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await send()).code).toBe(200)
+      clock.advance(60_000)
+    }
+    expect(await send()).toMatchObject({ code: 500, msg: expect.stringContaining('已达上限') })
+    expect((await send('13800000001')).code).toBe(200)
+    clock.advance(24 * 3600_000 - 10 * 60_000 + 1)
+    expect((await send()).code).toBe(200)
+  })
+
   it.each(['', '1380000000', '138000000011', 'abcdefghijk', '23800000001'])('refuses the number %j with 400', async (phone) => {
     expect((await send(phone)).code).toBe(400)
   })

@@ -9,6 +9,7 @@ import { createUser, ownUser, userByMobile, userRow, type UserRow } from '../use
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const MAX_WRONG_TRIES = 5
 export const CARRIER_TTL_MS = 10 * 60 * 1000
+const DAY_MS = 24 * 3600 * 1000
 
 const PHONE = /^1\d{10}$/
 
@@ -57,6 +58,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       const wait = Math.ceil((gap - (now - last.sentAt)) / 1000)
       refuse(500, `验证码发送过于频繁，请${wait}秒后再试`)
     }
+    const today = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sentAt > ?').get(phone, now - DAY_MS) as { n: number }
+    if (today.n >= ctx.config.smsDailyCap) refuse(500, '该手机号今日获取验证码次数已达上限，请明天再试')
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
     db.transaction(() => {
       // A new code replaces every earlier one of the number.
