@@ -14,8 +14,10 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
+type BadInput = [string, { method: 'GET' | 'POST'; url: string; payload?: string | object; headers?: Record<string, string> }, number]
+
 describe('envelopes for bad input', () => {
-  it.each([
+  it.each<BadInput>([
     ['unknown GET path', { method: 'GET' as const, url: '/app/nothing/here' }, 404],
     ['unknown POST path', { method: 'POST' as const, url: '/app/nothing', payload: {} }, 404],
     ['body that is not JSON', { method: 'POST' as const, url: '/app/appuser/edit', payload: '{"id": 1', headers: { 'content-type': 'application/json' } }, 400],
@@ -27,9 +29,9 @@ describe('envelopes for bad input', () => {
     ['a JSON array body', { method: 'POST' as const, url: '/app/appuser/updateOnLineTime', payload: '[1]', headers: { 'content-type': 'application/json' } }, 400],
     ['a body nested 33 deep', { method: 'POST' as const, url: '/app/appuser/updateOnLineTime', payload: nested(33), headers: { 'content-type': 'application/json' } }, 400],
     ['a body nested 100000 deep', { method: 'POST' as const, url: '/app/appuser/updateOnLineTime', payload: nested(100000), headers: { 'content-type': 'application/json' } }, 400],
-    ...['1e300', 'Infinity', '1e20', '-1', '1.5', 'abc', '9999999999'].flatMap((n) => [
-      [`pageNum ${n}`, { method: 'GET' as const, url: `/app/forum/list?pageNum=${n}&pageSize=10` }, 400] as const,
-      [`pageSize ${n}`, { method: 'GET' as const, url: `/app/young/list?pageNum=1&pageSize=${n}` }, 400] as const,
+    ...['1e300', 'Infinity', '1e20', '-1', '1.5', 'abc', '9999999999'].flatMap((n): BadInput[] => [
+      [`pageNum ${n}`, { method: 'GET', url: `/app/forum/list?pageNum=${n}&pageSize=10` }, 400],
+      [`pageSize ${n}`, { method: 'GET', url: `/app/young/list?pageNum=1&pageSize=${n}` }, 400],
     ]),
   ])('%s: HTTP 200 with code %#', async (_name, req, code) => {
     const res = await s.app.inject({ ...req, headers: { authorization: token, ...('headers' in req ? req.headers : {}) } })
