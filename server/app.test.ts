@@ -48,7 +48,7 @@ describe('envelopes for bad input', () => {
   })
 
   it('a body nested 32 deep and paging numbers in range are fine', async () => {
-    const ok = (req: Parameters<typeof s.app.inject>[0] & object) => s.app.inject({ ...req, headers: { authorization: token, ...(req as { headers?: object }).headers } }).then((r) => r.json().code)
+    const ok = (req: BadInput[1]) => s.app.inject({ ...req, headers: { authorization: token, ...req.headers } }).then((r) => r.json().code)
     expect(await ok({ method: 'POST', url: '/app/appuser/updateOnLineTime', payload: nested(32), headers: { 'content-type': 'application/json' } })).toBe(200)
     expect(await ok({ method: 'GET', url: '/app/forum/list?pageNum=0&pageSize=10' })).toBe(200)
     expect(await ok({ method: 'GET', url: '/app/forum/list?pageNum=100000&pageSize=500' })).toBe(200)
