@@ -50,11 +50,19 @@ test('runs under its content policy with no violation, and no other page can fra
   await expect(page.locator('.p-page--active')).toHaveCount(1)
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([])
 
-  await page.goto('about:blank')
-  await page.setContent(`<iframe src="${server.url}" style="width:300px;height:300px"></iframe>`)
-  const frame = page.frameLocator('iframe')
-  await page.waitForTimeout(500)
-  await expect(frame.locator('.p-frame')).toHaveCount(0)
+  // A page of another origin on this machine (localhost is not 127.0.0.1) tries to frame the app.
+  const other = new URL(server.url)
+  other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+  other.pathname = '/framer'
+  const framer = await page.context().newPage()
+  await framer.route(other.href, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<iframe src="${server.url}" style="width:300px;height:300px"></iframe>` }),
+  )
+  await framer.goto(other.href, { waitUntil: 'domcontentloaded' })
+  const frame = await (await framer.waitForSelector('iframe', { state: 'attached' })).contentFrame()
+  await expect.poll(() => frame!.url()).toMatch(/^chrome-error:/)
+  await expect(framer.frameLocator('iframe').locator('.p-frame')).toHaveCount(0)
+  await framer.close()
 })
 
 test('keeps the frame phone-wide on a wide screen, with fixed layers inside it', async ({ page, server }) => {
