@@ -31,6 +31,7 @@ import { putTempFile, registerTempFile, resetFiles } from './files'
 import { request, uploadFile } from './http'
 import { answerPayment, getProvider, requestPayment, resetPayment } from './payment'
 import { chooseImage, chooseVideo, closePreviewImage, createAudioContext, previewImage } from './media'
+import { createRecorderManager } from './recorder'
 import { definePage, PAGE_ENTRY, rpx } from './page'
 import {
   getApp,
@@ -52,12 +53,14 @@ import {
   answerPermission,
   callCloudFunction,
   carrierLogin,
+  closeAppAuthorizeSetting,
   closeCarrierAuthView,
   closeWebView,
   emitPush,
   getPushClientId,
   offPushMessage,
   onPushMessage,
+  openAppAuthorizeSetting,
   openWebView,
   requestAndroidPermission,
   resetServices,
@@ -181,6 +184,8 @@ export const platform = {
   offPushMessage,
   callCloudFunction,
   requestAndroidPermission,
+  openAppAuthorizeSetting,
+  closeAppAuthorizeSetting,
   carrierLogin,
   closeCarrierAuthView,
   // payments
@@ -192,6 +197,7 @@ export const platform = {
   previewImage,
   closePreviewImage,
   createAudioContext,
+  createRecorderManager,
   registerTempFile,
   // web view
   openWebView,
@@ -270,6 +276,7 @@ export {
   offPushMessage,
   callCloudFunction,
   requestAndroidPermission,
+  openAppAuthorizeSetting,
   carrierLogin,
   closeCarrierAuthView,
   getProvider,
@@ -278,6 +285,7 @@ export {
   chooseVideo,
   previewImage,
   createAudioContext,
+  createRecorderManager,
   openWebView,
   closeWebView,
   ui,

@@ -84,8 +84,20 @@ export function answerPermission(allow: boolean): boolean {
   return true
 }
 
+/** An Android runtime permission; other phones ask at the moment of use, so the answer there is 1. */
 export function requestAndroidPermission(fullName: string): Promise<number> {
+  if (adapters().device.platform !== 'android') return Promise.resolve(1)
   return adapters().permissions.request(String(fullName))
+}
+
+/** Opens the app's page of the phone's settings, where the user grants what was refused. */
+export function openAppAuthorizeSetting(): Promise<void> {
+  ui.appSettings = true
+  return Promise.resolve()
+}
+
+export function closeAppAuthorizeSetting(): void {
+  ui.appSettings = false
 }
 
 /* ------------------------------------------------------------------ carrier one-click log-in */

@@ -14,6 +14,7 @@ export function initialUiState(): PlatformUiState {
     payment: null,
     preview: null,
     webview: null,
+    appSettings: false,
     notices: [],
     splash: true,
     ended: false,

@@ -333,6 +333,30 @@ export interface PreviewImageOptions {
   loop?: boolean
 }
 
+export interface RecorderStartOptions {
+  /** Longest recording in ms; the recorder stops by itself then (default 60000). */
+  duration?: number
+  sampleRate?: number
+  numberOfChannels?: number
+  encodeBitRate?: number
+  format?: string
+}
+export interface RecorderStopResult {
+  /** The recording's temp file; '' when nothing was recorded. */
+  tempFilePath: string
+  /** Length in ms; missing where the device does not report it. */
+  duration?: number
+  fileSize?: number
+}
+/** The voice recorder of createRecorderManager. */
+export interface RecorderManager {
+  start(opts?: RecorderStartOptions): void
+  stop(): void
+  onStart(cb: () => void): void
+  onStop(cb: (res: RecorderStopResult) => void): void
+  onError(cb: (err: { errMsg: string }) => void): void
+}
+
 /** The audio player of createAudioContext. */
 export interface AudioContext {
   src: string
@@ -496,6 +520,14 @@ export interface MediaAdapter {
   chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult>
   chooseVideo(opts: ChooseVideoOptions): Promise<ChooseVideoResult>
   createAudio(): AudioContext
+  /** Starts capturing sound from the microphone; rejects {errMsg} when there is none or it is refused. */
+  record?(opts: RecorderStartOptions): Promise<RecorderCapture>
+}
+
+/** One running capture of the recorder adapter. */
+export interface RecorderCapture {
+  /** Ends the capture with its file and, where the device knows it, its length in ms. */
+  stop(): Promise<{ blob: Blob; name: string; duration?: number }>
 }
 
 export interface PermissionAdapter {
@@ -634,6 +666,8 @@ export interface PlatformUiState {
   payment: PaySheetState | null
   preview: { urls: string[]; current: number } | null
   webview: { url: string } | null
+  /** The app's page of the phone's settings (its permissions) is open. */
+  appSettings: boolean
   notices: LocalNotice[]
   splash: boolean
   ended: boolean

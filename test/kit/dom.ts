@@ -24,7 +24,7 @@ export function layers(root: Element): Element[] {
   const overlays = frame.querySelector('.p-overlays')
   if (overlays) {
     const fronts = [
-      ...overlays.querySelectorAll('.p-webview, .van-dialog, .van-action-sheet, .p-permission, .van-image-preview, .p-carrier, .van-toast'),
+      ...overlays.querySelectorAll('.p-webview, .van-dialog, .van-action-sheet, .p-permission, .van-image-preview, .p-carrier, .p-settings, .van-toast'),
     ].filter(isVisible)
     // A dialog opened over the carrier sheet sits in front of it.
     fronts.sort((a, b) => rank(a) - rank(b))

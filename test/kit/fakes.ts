@@ -14,6 +14,8 @@ import type {
   PushAdapter,
   PaymentProvider,
   PushMessage,
+  RecorderCapture,
+  RecorderStartOptions,
 } from '@/platform/types'
 
 /* ------------------------------------------------------------------ media */
@@ -92,7 +94,35 @@ export class FakeAudio implements AudioContext {
   }
 }
 
+/** The microphone: each recording holds a small sound file and lasts from its start to its stop. */
+export class FakeRecorder {
+  /** No microphone: every start fails. */
+  noMicrophone = false
+  /** The device reports no length with its recordings. */
+  omitDuration = false
+  /** Options of every start, in order. */
+  readonly starts: RecorderStartOptions[] = []
+  /** Recordings currently capturing. */
+  active = 0
+
+  record = async (opts: RecorderStartOptions): Promise<RecorderCapture> => {
+    this.starts.push(opts)
+    if (this.noMicrophone) throw { errMsg: 'start:fail NotFoundError' }
+    const started = Date.now()
+    this.active += 1
+    return {
+      stop: async () => {
+        this.active -= 1
+        const blob = new Blob(['OggS fake voice'], { type: 'audio/ogg' })
+        return { blob, name: 'record.ogg', ...(this.omitDuration ? {} : { duration: Date.now() - started }) }
+      },
+    }
+  }
+}
+
 export class FakeMedia {
+  /** The microphone behind every recorder. */
+  readonly recorder = new FakeRecorder()
   private images: FakeFileSpec[][] = []
   private videos: FakeVideoSpec[] = []
   /** Options of every picker call. */
@@ -142,6 +172,7 @@ export class FakeMedia {
         this.audios.push(a)
         return a
       },
+      record: this.recorder.record,
     }
   }
 }

@@ -22,7 +22,7 @@ import { loadPopups } from '@/platform/host/PlatformOverlays.vue'
 
 export { FakeServer, respond } from './server'
 export type { FakeRequest, ReplyOptions } from './server'
-export { FakeAudio, FakeMedia, FakePermissions, FakePush, FakeCloud, FakeCarrier, FakeDevice } from './fakes'
+export { FakeAudio, FakeMedia, FakeRecorder, FakePermissions, FakePush, FakeCloud, FakeCarrier, FakeDevice } from './fakes'
 
 export interface BootAppOptions {
   /** The address at launch ('/pages/Login/login?default=1'); default none (the entry page). */

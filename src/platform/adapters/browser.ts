@@ -17,6 +17,8 @@ import type {
   PermissionAdapter,
   PlatformAdapters,
   PushAdapter,
+  RecorderCapture,
+  RecorderStartOptions,
   StorageAdapter,
 } from '../types'
 
@@ -199,6 +201,39 @@ export function htmlAudio(): AudioContext {
   return ctx
 }
 
+const RECORDING_TYPES: [string, string][] = [
+  ['audio/webm;codecs=opus', 'weba'],
+  ['audio/ogg;codecs=opus', 'ogg'],
+  ['audio/mp4', 'm4a'],
+]
+
+/** The browser's microphone through MediaRecorder, in the first container the browser writes. */
+async function recordMicrophone(opts: RecorderStartOptions): Promise<RecorderCapture> {
+  if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') throw { errMsg: 'start:fail no microphone' }
+  let stream: MediaStream
+  try {
+    stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: opts.numberOfChannels, sampleRate: opts.sampleRate } })
+  } catch (e) {
+    throw { errMsg: `start:fail ${(e as Error)?.name ?? 'no microphone'}` }
+  }
+  const [mimeType, ext] = RECORDING_TYPES.find(([type]) => MediaRecorder.isTypeSupported(type)) ?? ['', 'weba']
+  const rec = new MediaRecorder(stream, { ...(mimeType ? { mimeType } : {}), audioBitsPerSecond: opts.encodeBitRate })
+  const chunks: Blob[] = []
+  rec.ondataavailable = (e) => chunks.push(e.data)
+  const started = Date.now()
+  rec.start()
+  return {
+    stop: () =>
+      new Promise((resolve) => {
+        rec.onstop = () => {
+          stream.getTracks().forEach((t) => t.stop())
+          resolve({ blob: new Blob(chunks, { type: rec.mimeType || mimeType }), name: `record.${ext}`, duration: Date.now() - started })
+        }
+        rec.stop()
+      }),
+  }
+}
+
 export const browserMedia: MediaAdapter = {
   async chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult> {
     const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
@@ -216,6 +251,7 @@ export const browserMedia: MediaAdapter = {
     return { tempFilePath: path, size: file.size, name: file.name, ...facts }
   },
   createAudio: htmlAudio,
+  record: recordMicrophone,
 }
 
 export function sheetPermissions(): PermissionAdapter {
