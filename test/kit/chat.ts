@@ -1,6 +1,7 @@
 // Chat kit set-up for component tests: the booted app signed in on the NetEase hub, and components mounted in it.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
-import type { Component } from 'vue'
+import type { App, Component } from 'vue'
+import { installGlobals } from '@/common/globals'
 import type { RootStore } from '@/im/nim/store'
 import type { NimMessage } from '@/im/nim/client'
 import { bootApp, type BootAppOptions, type Kit } from './index'
@@ -28,13 +29,18 @@ export async function bootChat(opts: BootAppOptions & { account?: string; users?
   throw new Error('the NetEase client did not connect')
 }
 
-/** Mounts a component with the app's page globals ($UIKitStore …) in the kit's screen. */
+/** Mounts a component in the kit's screen with what every page has: the store, the global mixin (`userInfo` …) and the page globals ($request, $UIKitStore …). */
 export function mountKit<C extends Component>(kit: Kit, component: C, options: ComponentMountingOptions<C> = {} as ComponentMountingOptions<C>) {
   const globals = { ...kit.vueApp!.config.globalProperties } as Record<string, unknown>
+  delete globals.$store
   return mount(component, {
     attachTo: kit.el,
     ...options,
-    global: { ...(options.global ?? {}), config: { globalProperties: globals as never } },
+    global: {
+      ...(options.global ?? {}),
+      plugins: [{ install: (app: App) => installGlobals(app, kit.store) }, ...(options.global?.plugins ?? [])],
+      config: { globalProperties: globals as never },
+    },
   } as ComponentMountingOptions<C>)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountInApp } from '../../../test/kit/mount'
+import { mountKit } from '../../../test/kit/chat'
 import type { Component } from 'vue'
 import { bootApp, type Kit } from '../../../test/kit'
 import LPayGoodsPopup from './LPayGoodsPopup.vue'
@@ -11,7 +11,7 @@ async function open(component: Component, commodity?: { discountPrice: number } 
   const kit: Kit = await bootApp({ url: '/pages/Login/start', storage: { userInfo: PROVIDER, TOKEN: 't-1' } })
   if (commodity === 'fail') kit.server.reply('GET', '/app/commodity/list', { code: 500, msg: '服务器繁忙，请稍后再试' })
   else if (commodity) kit.server.reply('GET', '/app/commodity/list', { code: 200, rows: [{ id: 3, name: '陪伴服务', ...commodity }], total: 1 }, { delay: opts.delay })
-  const w = mountInApp(kit, component)
+  const w = mountKit(kit, component)
   ;(w.vm as any).open()
   await kit.flush()
   kit.clearToasts()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountInApp } from '../../../test/kit/mount'
+import { mountKit } from '../../../test/kit/chat'
 import { reactive } from 'vue'
 import { bootApp, type Kit } from '../../../test/kit'
 import { platform } from '@/platform'
@@ -93,7 +93,7 @@ describe('parseCustom', () => {
 let kit: Kit
 async function show(message: Record<string, unknown>, isMine = false) {
   kit = await bootApp({ url: '/pages/Login/start', storage: { userInfo: { id: Number(BUYER), nickName: '晚风' }, TOKEN: 't-1' } })
-  const w = mountInApp(kit, TUICustomMessage, { props: { message, isMine } })
+  const w = mountKit(kit, TUICustomMessage, { props: { message, isMine } })
   await kit.flush()
   return w
 }
