@@ -10,7 +10,11 @@ import { isVisible } from '../../../test/kit/dom'
 // Loaded before the fake timers run: the kit store loads the upload on its first media message.
 import '@/common/upload'
 
-afterEach(() => vi.useRealTimers())
+const mounted: { unmount(): void }[] = []
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
+  vi.useRealTimers()
+})
 
 const ME = '1000006'
 const PEER = '1000002'
@@ -37,6 +41,7 @@ async function setUp(o: SetUp = {}) {
   let n = 0
   kit.server.reply('POST', '/ossUpload/uploadFile', () => ({ code: 200, msg: `/uploads/f${++n}` }))
   const w = mountKit(kit, TUIMessageInput, { props: { conversation: { conversationID: SESSION, type: 'p2p' } } })
+  mounted.push(w)
   await kit.flush()
   kit.clearToasts()
   kit.server.clearRequests()
