@@ -35,7 +35,7 @@ describe('LPayGoodsPopup', () => {
     await w.find('.van-stepper__plus').trigger('click')
     expect(w.find('.l-pay-goods__total').text()).toBe('3')
     expect(w.find('.l-pay-goods__count').text()).toBe('7/150')
-    await w.find('.l-pay-goods__send').trigger('click')
+    await w.find('.l-pay-sheet__send').trigger('click')
     const [[form]] = w.emitted('send') as [Record<string, unknown>][]
     expect(JSON.parse(JSON.stringify(form))).toEqual({
       type: 'goods',
@@ -72,8 +72,8 @@ describe('LPayGoodsPopup', () => {
   ])('never completes with %s: "请完善订单信息" and nothing sent', async (_n, commodity, content) => {
     const { kit, w } = await open(LPayGoodsPopup, commodity)
     await type(w, '.l-pay-goods__text', content)
-    expect(w.find('.l-pay-goods__send--dim').exists()).toBe(true)
-    await w.find('.l-pay-goods__send').trigger('click')
+    expect(w.find('.l-pay-sheet__send--dim').exists()).toBe(true)
+    await w.find('.l-pay-sheet__send').trigger('click')
     expect(w.emitted('send')).toBeUndefined()
     expect(kit.toastLog().at(-1)).toMatchObject({ title: '请完善订单信息', icon: 'none' })
   })
@@ -84,10 +84,10 @@ describe('LPayPopup', () => {
     const { kit, w } = await open(LPayPopup)
     expect(w.text()).toContain('创建订单2')
     await type(w, '.l-pay-money__input', '12.5')
-    await w.find('.l-pay-money__send').trigger('click')
+    await w.find('.l-pay-sheet__send').trigger('click')
     expect(kit.toasts()).toEqual(['请完善订单信息'])
     await type(w, '.l-pay-money__text', '定金')
-    await w.find('.l-pay-money__send').trigger('click')
+    await w.find('.l-pay-sheet__send').trigger('click')
     const [[form]] = w.emitted('send') as [Record<string, unknown>][]
     expect(JSON.parse(JSON.stringify(form))).toEqual({ money: '12.50', detail: '定金', uId: 1000006, uName: '老周', status: 1, pId: null })
   })

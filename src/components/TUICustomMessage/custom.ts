@@ -7,24 +7,7 @@ export interface GiftAttach {
   type: 'gift'
 }
 
-/** The attach of a "payOrder" message, as the goods pay-order pop-up fills it. */
-export interface PayOrderAttach {
-  type: string
-  goodsName: string
-  avatar: string
-  goodsId: string | number
-  num: number
-  money: string | number | null
-  detail: string
-  uId: string | number | null
-  uName: string | null
-  status: number | string
-  pId: string | null
-  content?: string
-  face?: string
-}
-
-/** The attach of the money variant of the pay-order pop-up. */
+/** The attach of the money variant of the pay-order pop-up; the goods variant has these fields too. */
 export interface PayMoneyAttach {
   money: string | number | null
   detail: string
@@ -33,6 +16,17 @@ export interface PayMoneyAttach {
   status: number | string
   pId: string | null
   type?: string
+}
+
+/** The attach of a "payOrder" message, as the goods pay-order pop-up fills it. */
+export interface PayOrderAttach extends PayMoneyAttach {
+  type: string
+  goodsName: string
+  avatar: string
+  goodsId: string | number
+  num: number
+  content?: string
+  face?: string
 }
 
 /** The field order of each pay-order attach's JSON text (the receiving pages rely on it). */
