@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures'
 import { openSignedIn, top } from './roads'
 
-test('on the Meet tab a user finds online women providers by category and a provider by name', async ({ page, server }) => {
+test('on the Meet tab a user finds online women providers by category, opens one’s home page, and finds a provider by name', async ({ page, server }) => {
   const me = await server.login('13800000001')
   await openSignedIn(page, server.url, me)
   await page.locator('.p-tabbar__item', { hasText: '见面' }).click()
@@ -17,6 +17,14 @@ test('on the Meet tab a user finds online women providers by category and a prov
   await expect(rows.filter({ hasText: '夜莺' })).toBeVisible()
   await expect(rows.filter({ hasText: '清风' })).toHaveCount(0)
   for (const chips of await rows.locator('.l-hn-two__chips').allTextContents()) expect(chips).toContain('情感陪伴')
+
+  // a row opens the provider's home page, on its roz tab
+  await rows.filter({ hasText: '夜莺' }).locator('.l-hn-two__middle').click()
+  await expect(page).toHaveURL(/#\/pages\/AfterLogin\/One\/userDetail\?id=\d+/)
+  await expect(top(page).locator('.home__nick')).toHaveText('夜莺')
+  await expect(top(page).locator('.home__tab--on')).toHaveText('roz')
+  await top(page).locator('.l-nav-bar__left').click()
+  await expect(page).toHaveURL(/condition-user-list\?type=8/)
 
   await top(page).locator('.l-nav-bar__left').click()
   await expect(page).toHaveURL(/#\/pages\/AfterLogin\/Meet\/heart/)
