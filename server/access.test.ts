@@ -3,7 +3,7 @@
 // or oversized body gets an error envelope without a stack, and a path nobody registered answers 404.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_BODY, type RegisteredRoute } from './app'
-import { createTestServer, type TestServer } from './testing'
+import { createTestServer, routeName, routePath, type TestServer } from './testing'
 
 /**
  * The routes that work without a session: log-in, configuration, agreement texts and feedback, files, the video
@@ -48,9 +48,8 @@ const STACK = /\bat \S+ \(|node_modules|\.ts:\d+|Error:/
 let s: TestServer
 let routes: RegisteredRoute[]
 
-/** A path that the route matches: each parameter filled with a plain id. */
-const pathOf = (url: string) => url.replace(/:[^/]+/g, '1').replace(/\*$/, 'x')
-const name = (r: RegisteredRoute) => `${r.method} ${r.url}`
+const pathOf = (url: string) => routePath(url)
+const name = routeName
 
 beforeAll(async () => {
   s = await createTestServer()

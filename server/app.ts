@@ -1,5 +1,5 @@
 // Builds the stand-in server: database, context, hooks, envelopes, area modules and the IM hub.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyContextConfig, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, readdirSync } from 'node:fs'
@@ -35,6 +35,8 @@ export interface CreateServerOptions {
 export interface RegisteredRoute {
   method: string
   url: string
+  /** The route's own config (`public`, `showsOthers` ...). */
+  config: FastifyContextConfig
 }
 
 export interface StandInServer {
@@ -160,7 +162,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
 
   const routes: RegisteredRoute[] = []
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url })
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, config: (route.config ?? {}) as FastifyContextConfig })
   })
   await registerRouteModules(app, ctx)
 

@@ -59,5 +59,10 @@ declare module 'fastify' {
     public?: boolean
     /** The route serves the app's own pages (they get its content policy). */
     appPage?: boolean
+    /**
+     * The route shows other users' public records (a home record, their posts, fans or follows) for a user id it
+     * is given, so it does not answer 403 for another user's id; the access walk checks it shows nothing private.
+     */
+    showsOthers?: boolean
   }
 }

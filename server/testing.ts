@@ -56,6 +56,15 @@ export async function freshDataDir(prefix = 'mivo-data-'): Promise<string> {
   return dir
 }
 
+/** A path that a registered route matches, each parameter filled with `fill`. */
+export function routePath(url: string, fill = '1'): string {
+  return url.replace(/:[^/]+/g, fill).replace(/\*$/, 'x')
+}
+
+export function routeName(r: { method: string; url: string }): string {
+  return `${r.method} ${r.url}`
+}
+
 export interface TestServer extends StandInServer {
   dataDir: string
   /** Log lines written so far. */

@@ -110,7 +110,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
 
   // Tab 0: one province, or the whole country for "全国" (or no name); with `userId`, that author's posts; a
   // theme's posts with `themeId`, where `sortOrder` 0 is the mixed order and anything else newest first.
-  app.get('/app/forum/list', async (request) => {
+  app.get('/app/forum/list', { config: { showsOthers: true } }, async (request) => {
     const q = query(request)
     const me = ctx.requireSelf(request, q.currentUserId)
     // One author's posts (home pages), newest first.

@@ -131,7 +131,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     return ok({ state: String(state) })
   })
 
-  app.post('/app/appuser/queryByCount', async (request) => {
+  app.post('/app/appuser/queryByCount', { config: { showsOthers: true } }, async (request) => {
     ctx.requireUser(request)
     const id = idOf(needFields(body(request), ['id']).id)
     if (!userExists(id)) refuse(404, '用户不存在')
@@ -161,7 +161,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   })
 
   // The statistics stand beside `code`; the provider comes as `typeId` or `userId`.
-  app.get('/app/deal/myCommentStatics', async (request) => {
+  app.get('/app/deal/myCommentStatics', { config: { showsOthers: true } }, async (request) => {
     const me = ctx.requireUser(request)
     const q = (request.query ?? {}) as Query
     const raw = given(q.typeId) ?? given(q.userId)

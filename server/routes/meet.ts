@@ -122,7 +122,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   })
 
   // A provider's card: the provider record, days online, people talked to and deals, beside `code`.
-  app.get('/app/appDadaApply/getDadaInfo', async (request) => {
+  app.get('/app/appDadaApply/getDadaInfo', { config: { showsOthers: true } }, async (request) => {
     const me = ctx.requireUser(request)
     const q = (request.query ?? {}) as Query
     const id = given(q.userId) === undefined ? me.id : idOf(q.userId, 'userId')

@@ -13,7 +13,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx
 
   // Anyone signed in reads a user's switches: the home page honours the owner's choices.
-  app.get('/app/settings/list', async (request) => {
+  app.get('/app/settings/list', { config: { showsOthers: true } }, async (request) => {
     const me = ctx.requireUser(request)
     const q = request.query as Record<string, unknown>
     const userId = q.userId === undefined || q.userId === '' ? me.id : idOf(q.userId, 'userId')

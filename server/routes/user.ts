@@ -34,7 +34,7 @@ function editedValue(field: string, value: unknown): unknown {
 export default async function (app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx
 
-  app.get<{ Params: { id: string } }>('/app/appuser/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/app/appuser/:id', { config: { showsOthers: true } }, async (request) => {
     const me = ctx.requireUser(request)
     const id = idOf(request.params.id)
     const row = id === me.id ? me : userRow(db, id)
@@ -111,7 +111,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
 
   // What a sender needs to push a notice to the peer's device: in `cid` an opaque handle issued for this caller
   // and this peer (empty while the peer has no device), never the device's own push id.
-  app.get<{ Params: { id: string } }>('/prod-api/app/appuser/getBriefnessInfo/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/prod-api/app/appuser/getBriefnessInfo/:id', { config: { showsOthers: true } }, async (request) => {
     const me = ctx.requireUser(request)
     const row = userRow(db, idOf(request.params.id))
     if (!row) refuse(404, '用户不存在')
