@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { definePage } from '@/platform'
+import { definePage, ScrollView } from '@/platform'
 import { bootApp } from './index'
 import { fixtureApp, hookPage } from './fixtures/pages'
 
@@ -32,5 +32,23 @@ describe('the kit', () => {
     expect(kit.has('go from home')).toBe(false)
     await expect(kit.tap('go from home')).rejects.toThrow(/nothing visible/)
     expect(kit.pageText()).toContain('page a')
+  })
+
+  it('a scroll area reports its end once per arrival; the harness scrolls it there', async () => {
+    const list = definePage({
+      data: () => ({ ends: 0 }),
+      render() {
+        return h(ScrollView, { class: 'area', onScrolltolower: () => this.ends++ }, () => h('div', 'rows'))
+      },
+    })
+    const kit = await bootApp(fixtureApp({ a: list }))
+    await kit.navigateTo('/pages/a/a')
+    const area = kit.pageEl()!.querySelector('.area') as HTMLElement
+    await kit.scrollEnd()
+    expect(kit.page().ends).toBe(1)
+    area.dispatchEvent(new Event('scroll'))
+    expect(kit.page().ends).toBe(1)
+    await kit.scrollEnd(area)
+    expect(kit.page().ends).toBe(2)
   })
 })
