@@ -178,7 +178,7 @@ describe('ImHub', () => {
     expect(seller.events('msgModified')).toHaveLength(1)
   })
 
-  it('keeps outside pictures and reserved names off profiles and teams when the server says so', () => {
+  it('keeps outside pictures off profiles, teams and messages, and reserved names off profiles and teams, when the server says so', () => {
     const hub = new ImHub({ acceptsMedia: (a) => a.startsWith('/uploads/'), reservedName: (n) => n.includes('官方') })
     const a = connect(hub, 'tim')
     a.login('1')
@@ -189,6 +189,11 @@ describe('ImHub', () => {
     const team = a.req('createTeam', { name: 'T', avatar: '/uploads/t.png' })
     expect(() => a.req('updateTeam', { teamId: team.teamId, fields: { name: '官方群' } })).toThrow(bad)
     expect(a.req('updateMyProfile', { fields: { nick: '小明', avatar: '/uploads/a.png' } })).toMatchObject({ nick: '小明', avatar: '/uploads/a.png' })
+    for (const content of [{ attach: { url: 'http://tracker.invalid/p.png' } }, { payload: { imageInfoArray: [{ url: 'https://tracker.invalid/p.png' }] } }, { attach: { type: 'gift', img: '//tracker.invalid/g.png' } }, { attach: { avatar: '/\\tracker.invalid/a.png' } }]) {
+      expect(() => a.req('send', { scene: 'p2p', to: '2', type: 'image', content })).toThrow(bad)
+    }
+    const sent = a.req('send', { scene: 'p2p', to: '2', type: 'image', content: { attach: { url: '/uploads/p.png', avatar: '/assets/goods.png' }, body: 'see http://example.com' } })
+    expect(() => a.req('modifyMessage', { id: sent.id, content: { attach: { url: 'http://tracker.invalid/p.png' } } })).toThrow(bad)
   })
 
   it('merges profile custom fields by key', () => {

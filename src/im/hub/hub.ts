@@ -99,6 +99,12 @@ function plainObject(v: unknown, what: string): Record<string, any> {
   return v as Record<string, any>
 }
 
+/** Message fields that hold a file address the receiving app loads by itself. */
+const MEDIA_KEY = /^(url|img|image|imageUrl|avatar|cover|coverUrl|thumbUrl|videoUrl|headPhoto)$/i
+
+/** A path on the app's own host (the app's pictures, uploads): no scheme, no second slash or backslash after the first. */
+const ON_THIS_HOST = /^\/(?![\/\\])[^\\]*$/
+
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -333,6 +339,7 @@ export class ImHub {
     const to = str(args.to, 'to')
     const type = str(args.type, 'type')
     const content = plainObject(args.content, 'content')
+    this.checkMedia(content)
     const clientMsgId = args.clientMsgId === undefined ? this.nextId() : str(args.clientMsgId, 'clientMsgId')
     const again = this.store.findMessageByClientId(service, from, clientMsgId)
     if (again) return again
@@ -414,6 +421,7 @@ export class ImHub {
     if (!m || !this.canSee(service, me, m)) throw new HubError(HubCode.NOT_FOUND, 'message not found')
     if (m.status === 'recalled') throw new HubError(HubCode.FORBIDDEN, 'message recalled')
     const next = { ...m.content, ...plainObject(a.content, 'content') }
+    this.checkMedia(next)
     if (m.from !== me) {
       const changed = changedPaths(m.content, next)
       if (!changed.length) return m
@@ -493,6 +501,19 @@ export class ImHub {
   private getProfiles(service: ImService, accounts: unknown) {
     const list: unknown[] = Array.isArray(accounts) ? accounts.slice(0, 200) : []
     return list.map((x) => this.profileOf(service, str(x, 'account')))
+  }
+
+  /** Refuses a message whose picture, voice, video or file address (by its field name) leads to another host. */
+  private checkMedia(content: Record<string, any>) {
+    const stack: unknown[] = [content]
+    while (stack.length) {
+      const v = stack.pop()
+      if (!v || typeof v !== 'object') continue
+      for (const [k, x] of Object.entries(v)) {
+        if (typeof x === 'string' && MEDIA_KEY.test(k) && x !== '' && !ON_THIS_HOST.test(x) && !this.acceptsMedia(x)) throw new HubError(HubCode.BAD_REQUEST, `${k} not an uploaded file`)
+        if (x && typeof x === 'object') stack.push(x)
+      }
+    }
   }
 
   /** Refuses a picture that is not ours and a reserved name. */
