@@ -103,7 +103,7 @@ function plainObject(v: unknown, what: string): Record<string, any> {
 const MEDIA_KEY = /^(url|img|image|imageUrl|avatar|cover|coverUrl|thumbUrl|videoUrl|headPhoto)$/i
 
 /** A path on the app's own host (the app's pictures, uploads): no scheme, no second slash or backslash after the first. */
-const ON_THIS_HOST = /^\/(?![\/\\])[^\\]*$/
+const ON_THIS_HOST = /^\/(?![/\\])[^\\]*$/
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
