@@ -28,7 +28,7 @@ async function openDetail(opts: { stored?: AppUser | null; id?: number; byId?: u
 }
 const el = (part: string) => kit.pageEl()!.querySelector(`[data-part="${part}"]`) as HTMLElement | null
 const counters = () => ['online-days', 'deals', 'talked'].map((p) => el(p)!.textContent)
-const pictures = () => [...kit.pageEl()!.querySelectorAll('.panel__picture')].map((i) => i.getAttribute('src'))
+const pictures = () => [...kit.pageEl()!.querySelectorAll('.l-provider-service__picture')].map((i) => i.getAttribute('src'))
 const detailCalls = () => kit.server.requests.filter((r) => /getDadaInfo|myCommentStatics|userFocused/.test(r.path))
 
 describe('the provider detail page', () => {
@@ -44,7 +44,7 @@ describe('the provider detail page', () => {
     expect(counters()).toEqual(['64', '23', '51'])
     expect(kit.page().counts).toEqual({ onLineDay: 64, dealNum: 23, byBeFocusedNum: 51 })
     expect(el('rating')!.textContent).toContain('4.7共3条评价')
-    expect([...kit.pageEl()!.querySelectorAll('.rating__value')].map((e) => e.textContent)).toEqual(['4.5', '5', '4.5'])
+    expect([...kit.pageEl()!.querySelectorAll('.l-comment-statics__value')].map((e) => e.textContent)).toEqual(['4.5', '5', '4.5'])
   })
 
   it('with an id the fetched record wins over the stored one', async () => {

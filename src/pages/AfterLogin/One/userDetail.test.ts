@@ -154,7 +154,7 @@ describe('loading the home page', () => {
     expect(tabLabels()).toEqual(['资料', '动态', 'roz'])
     const text = kit.pageText()
     for (const t of ['12在线天数', '8总成交量', '30沟通人数', '饭搭子', '城市向导', '带你逛吃', '共3条评价']) expect(text).toContain(t)
-    expect(kit.pageEl()!.querySelectorAll('.roz__picture')).toHaveLength(2)
+    expect(kit.pageEl()!.querySelectorAll('.l-provider-service__picture')).toHaveLength(2)
   })
 
   it('the rating box and "全部 >" open the provider’s comment list', async () => {
