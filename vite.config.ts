@@ -47,7 +47,14 @@ function noHostedFonts(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [rpxTemplates(), vue(), noHostedFonts()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Vuex's devtools hook stays out of the first screen.
+      '@vue/devtools-api': fileURLToPath(new URL('./src/config/noDevtools.ts', import.meta.url)),
+    },
+  },
   css: { postcss: { plugins: [rpxPostcss()] } },
-  build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
+  // The manifest is the chunk graph the byte budgets are read from (scripts/bench/bundle.ts).
+  build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
 })

@@ -50,7 +50,13 @@ if (unit) {
   results.push('unit and page tests: no report')
 }
 
-const buildOk = gate('build', 'npx', ['vite', 'build'])
+// The build step includes the byte budgets of the entry and of the feed's first screen.
+const built = run('build', 'npx', ['vite', 'build'])
+const withinBudgets = built && run('byte budgets', 'npx', ['tsx', 'scripts/bench/bundle.ts', '--check'])
+const buildOk = built && withinBudgets
+results.push(`build: ${buildOk ? 'ok' : built ? 'FAILED: a byte budget was passed (the line above names it)' : 'FAILED'}`)
+if (buildOk) passed++
+else failed++
 
 if (!findChromium() && process.getuid?.() === 0) {
   run('install chromium', 'bash', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium'])
@@ -59,7 +65,7 @@ const chromium = findChromium()
 if (!chromium) {
   failed++
   results.push('browser tests: no chromium on PATH or CHROMIUM_PATH')
-} else if (!buildOk) {
+} else if (!built) {
   failed++
   results.push('browser tests: skipped, the build failed')
 } else {

@@ -10,7 +10,6 @@ import { installGlobals } from '@/common/globals'
 import { request } from '@/common/js/request'
 import { createAppObject, type ImKit, type MivoApp } from '@/App'
 import { isProvider } from '@/common/user'
-import { resumeUnfinishedPurchases } from '@/common/payment'
 
 export interface BootOptions {
   adapters?: Partial<PlatformAdapters>
@@ -89,15 +88,17 @@ function trackRequests(http: HttpAdapter) {
   }
 }
 
-/** The IM layer, loaded in its own chunk once the first screen is drawn (its requests answered), or after a time-out. */
-function loadIM(vueApp: VueApp, net: ReturnType<typeof trackRequests>, ws: PlatformAdapters['ws'] | undefined): Promise<ImKit> {
+/** Resolves once the first screen is drawn (its requests answered), or after a time-out. */
+function firstScreenDrawn(net: ReturnType<typeof trackRequests>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, IM_LOAD_WAIT_MS)))
-  return Promise.race([net.quiet(), cap])
-    .then(() => {
-      clearTimeout(timer)
-      return import('@/im/lazy')
-    })
+  return Promise.race([net.quiet(), cap]).then(() => clearTimeout(timer))
+}
+
+/** The IM layer, loaded in its own chunk once the first screen is drawn. */
+function loadIM(vueApp: VueApp, drawn: Promise<void>, ws: PlatformAdapters['ws'] | undefined): Promise<ImKit> {
+  return drawn
+    .then(() => import('@/im/lazy'))
     .then(({ startIM }) =>
       startIM(vueApp, {
         ws,
@@ -163,9 +164,14 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
   }
   vueApp.mount(el)
   await platform.launch()
+  const drawn = firstScreenDrawn(net)
+  drawn.then(() => platform.afterFirstScreen()).catch((e) => console.error('[app] platform parts failed to load', e))
   // Apple purchases paid but not credited in an earlier run are sent again once their buyer is signed in.
-  resumeUnfinishedPurchases(store).catch((e) => console.error('[app] unfinished purchases', e))
-  const loaded = loadIM(vueApp, net, opts.adapters?.ws).then(imArrived, (e) => {
+  drawn
+    .then(() => import('@/common/payment'))
+    .then((m) => m.resumeUnfinishedPurchases(store))
+    .catch((e) => console.error('[app] unfinished purchases', e))
+  const loaded = loadIM(vueApp, drawn, opts.adapters?.ws).then(imArrived, (e) => {
     console.error('[app] the IM layer failed to load', e)
     imFailed(e)
   })

@@ -1,51 +1,96 @@
-// The production build's entry: the JS and CSS the first page needs besides the page itself, gzipped.
-// Reads dist/ (run `npx vite build` first).
+// Bytes of the production build, gzipped, read from its chunk graph (dist/.vite/manifest.json):
+//  - the entry: the entry chunk with what it imports statically, and its CSS;
+//  - the signed-in feed's first screen: the entry and the feed route's chunk with their static imports, JS and
+//    CSS (what the browser fetches before the first cards; chunks loaded on first use are not in it).
+// With --check it fails with one line per budget passed.
+// Run: npx tsx scripts/bench/bundle.ts [--check] [dist folder]   (needs a build: npx vite build)
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-const DIST = process.argv[2] ?? fileURLToPath(new URL('../../dist/', import.meta.url))
-const LIMIT_JS = 80 * 1024
-const LIMIT_CSS = 25 * 1024
+const KB = 1024
+/** The figures reached plus 2 KB. */
+export const BUDGETS = {
+  entryJs: 61.3 * KB,
+  entryCss: 3.8 * KB,
+  feedJs: 71.5 * KB,
+  feedCss: 5.6 * KB,
+}
 
-const gz = (file: string) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+export const FEED_PAGE = 'src/pages/AfterLogin/One/index.vue'
 
-/** Static imports of a chunk (what loads with it), followed transitively. */
-function staticClosure(entry: string): string[] {
-  const seen = new Set<string>()
-  const walk = (file: string) => {
-    if (seen.has(file)) return
-    seen.add(file)
-    const code = readFileSync(join(DIST, file), 'utf8')
-    // import{a as b}from"./x.js"; import"./y.js"; — not import("./z.js")
-    for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
-      walk(join(file, '..', m[1]).replace(/^\.\//, ''))
-    }
+interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+export interface BundleFigures {
+  entryJs: number
+  entryCss: number
+  feedJs: number
+  feedCss: number
+  files: { file: string; gzip: number }[]
+}
+
+export function measure(dist: string): BundleFigures {
+  const manifestPath = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestPath)) throw new Error(`no build manifest at ${manifestPath}: run npx vite build first`)
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>
+  const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+  /** The chunk and what it imports statically, followed transitively. */
+  const closure = (key: string, seen = new Set<string>()) => {
+    if (seen.has(key)) return seen
+    const chunk = manifest[key]
+    if (!chunk) throw new Error(`the build has no chunk for ${key}`)
+    seen.add(key)
+    for (const k of chunk.imports ?? []) closure(k, seen)
+    return seen
   }
-  walk(entry)
-  return [...seen]
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entryKey) throw new Error('the build manifest names no entry')
+  const filesOf = (keys: Set<string>) => ({
+    js: [...keys].map((k) => manifest[k].file),
+    css: [...new Set([...keys].flatMap((k) => manifest[k].css ?? []))],
+  })
+  const entry = filesOf(closure(entryKey))
+  const feed = filesOf(closure(FEED_PAGE, closure(entryKey)))
+  const sum = (files: string[]) => files.reduce((n, f) => n + gz(f), 0)
+  return {
+    entryJs: sum(entry.js),
+    entryCss: sum(entry.css),
+    feedJs: sum(feed.js),
+    feedCss: sum(feed.css),
+    files: [...feed.js, ...feed.css].map((file) => ({ file, gzip: gz(file) })),
+  }
 }
 
-const htmlPath = join(DIST, 'index.html')
-if (!existsSync(htmlPath)) {
-  console.error(`no build at ${DIST}: run npx vite build first`)
-  process.exit(1)
+const LABELS: Record<keyof typeof BUDGETS, string> = {
+  entryJs: 'entry JS gzip',
+  entryCss: 'entry CSS gzip',
+  feedJs: 'feed first-screen JS gzip',
+  feedCss: 'feed first-screen CSS gzip',
 }
-const html = readFileSync(htmlPath, 'utf8')
-const entry = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1]
-if (!entry) {
-  console.error('no entry script in index.html')
-  process.exit(1)
-}
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+)"/g)].map((m) => m[1])
-const js = [...new Set([...staticClosure(entry), ...preloads.flatMap(staticClosure)])]
-const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\.?\/?([^"]+)"/g)].map((m) => m[1])
 
-const jsGz = js.reduce((s, f) => s + gz(f), 0)
-const cssGz = css.reduce((s, f) => s + gz(f), 0)
-for (const f of js) console.log(`  js  ${f.padEnd(40)} ${kb(gz(f))}`)
-for (const f of css) console.log(`  css ${f.padEnd(40)} ${kb(gz(f))}`)
-console.log(`entry JS gzip:  ${kb(jsGz)} (budget ${kb(LIMIT_JS)})${jsGz > LIMIT_JS ? '  OVER' : ''}`)
-console.log(`entry CSS gzip: ${kb(cssGz)} (budget ${kb(LIMIT_CSS)})${cssGz > LIMIT_CSS ? '  OVER' : ''}`)
+const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
+
+function main() {
+  const args = process.argv.slice(2)
+  const check = args.includes('--check')
+  const dist = args.find((a) => !a.startsWith('--')) ?? fileURLToPath(new URL('../../dist/', import.meta.url))
+  const figures = measure(dist)
+  if (!check) for (const f of figures.files) console.log(`  ${f.file.padEnd(44)} ${kb(f.gzip)}`)
+  const over: string[] = []
+  for (const key of Object.keys(BUDGETS) as (keyof typeof BUDGETS)[]) {
+    const value = figures[key]
+    const budget = BUDGETS[key]
+    console.log(`${LABELS[key]}: ${kb(value)} (budget ${kb(budget)})${value > budget ? '  OVER' : ''}`)
+    if (value > budget) over.push(`byte budget passed: ${LABELS[key]} is ${kb(value)}, over its budget of ${kb(budget)}`)
+  }
+  for (const line of over) console.error(line)
+  if (check && over.length) process.exit(1)
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()

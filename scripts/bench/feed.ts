@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
 import { freshDataDir } from '../../server/testing'
+import { BUDGETS } from './bundle'
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url))
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -176,8 +177,8 @@ async function main() {
 
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
     console.log(`first cards drawn: ${firstCards.toFixed(0)} ms after navigation (budget 1500 ms)`)
-    console.log(`first-screen JS gzip: ${kb(js)} in ${assets.filter((a) => a.type === 'script').length} files (budget 80 KB)`)
-    console.log(`first-screen CSS gzip: ${kb(css)} in ${assets.filter((a) => a.type === 'stylesheet').length} files (budget 30 KB)`)
+    console.log(`first-screen JS gzip: ${kb(js)} in ${assets.filter((a) => a.type === 'script').length} files (budget ${kb(BUDGETS.feedJs)})`)
+    console.log(`first-screen CSS gzip: ${kb(css)} in ${assets.filter((a) => a.type === 'stylesheet').length} files (budget ${kb(BUDGETS.feedCss)})`)
     console.log(`append 10 cards to ${shown}: ${ownMs.toFixed(1)} ms main-thread script+style+layout (budget 50 ms)`)
     console.log(`  script ${spent[1].toFixed(1)} ms, layout ${spent[2].toFixed(1)} ms, style ${spent[3].toFixed(1)} ms; all main-thread tasks in the same span ${spent[0].toFixed(1)} ms (adds paint, raster, image decoding, network and idle-time work)`)
     console.log('first-screen files:')

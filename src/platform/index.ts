@@ -29,10 +29,11 @@ import {
 import { answerModal, answerSheet, hideLoading, hideToast, resetFeedback, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { putTempFile, registerTempFile, resetFiles } from './files'
 import { request, uploadFile } from './http'
-import { answerPayment, getProvider, requestPayment, resetPayment } from './payment'
 import { chooseImage, chooseVideo, closePreviewImage, createAudioContext, previewImage } from './media'
 import { createRecorderManager } from './recorder'
 import { definePage, PAGE_ENTRY, rpx } from './page'
+import { loadOverlays } from './host/overlays'
+import { loadPullDown } from './host/pullDown'
 import {
   getApp,
   getCurrentPages,
@@ -79,7 +80,7 @@ import {
   showTabBarItem,
   showTabBarRedDot,
 } from './tabbar'
-import type { ConfigureOptions, PlatformAdapters } from './types'
+import type { ConfigureOptions, GetProviderOptions, PaymentOutcome, PlatformAdapters, RequestPaymentOptions } from './types'
 
 export * from './types'
 export { definePage, PAGE_ENTRY, rpx }
@@ -88,6 +89,25 @@ export { goHome, offersHome } from './router'
 export { default as HomeIcon } from './host/HomeIcon'
 export { default as PageHost } from './host/PageHost.vue'
 export { default as ScrollView, pullDriverOf, type PullDriver } from './host/ScrollView'
+
+// Payments load with their first use; a failure counts as handled, as the module's own do.
+let paymentModule: Promise<typeof import('./payment')> | null = null
+function viaPayment<A, R>(call: (m: typeof import('./payment'), arg: A) => Promise<R>): (arg: A) => Promise<R> {
+  return (arg) => {
+    paymentModule ??= import('./payment')
+    const p = paymentModule.then((m) => call(m, arg))
+    p.catch(() => undefined)
+    return p
+  }
+}
+const getProvider = viaPayment((m, o: GetProviderOptions) => m.getProvider(o))
+const requestPayment = viaPayment((m, o: RequestPaymentOptions) => m.requestPayment(o))
+const answerPayment = viaPayment((m, o: PaymentOutcome) => m.answerPayment(o))
+
+/** The app's first screen is drawn: what the platform held back from it loads now. */
+export function afterFirstScreen(): Promise<void> {
+  return Promise.all([loadPullDown(), loadOverlays()]).then(() => undefined)
+}
 
 /** Sets the platform up: routes, tab bar, page loaders and the adapters (the browser's where none is given). */
 export function configure(opts: ConfigureOptions): void {
@@ -105,7 +125,7 @@ export function resetPlatform(): void {
   resetBus()
   resetFeedback()
   resetServices()
-  resetPayment()
+  void paymentModule?.then((m) => m.resetPayment())
   resetDevice()
   resetFiles()
   Object.assign(ui, initialUiState())
@@ -114,6 +134,7 @@ export function resetPlatform(): void {
 export const platform = {
   // set-up
   configure,
+  afterFirstScreen,
   registerApp,
   getApp,
   launch,

@@ -14,6 +14,9 @@ export const definePage = defineComponent
 /** The page a component is drawn in, provided by the page host to everything inside the page. */
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page')
 
+/** Hands the page host a scroll area that replaces the page's own (null gives it back); see ScrollView. */
+export const PAGE_SCROLL_AREA: InjectionKey<(el: HTMLElement | null) => void> = Symbol('pageScrollArea')
+
 /** A length of `n` rpx (750 rpx = the phone frame's width) as a CSS length. */
 export function rpx(n: number | string): string {
   const v = Number(n)

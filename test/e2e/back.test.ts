@@ -7,6 +7,8 @@ test('the browser’s back closes the post detail and shows the feed where it wa
   const feed = page.locator('.p-page[data-route="/pages/AfterLogin/One/index"]')
   const scroller = feed.locator('> .p-scroll')
   await expect(feed.locator('.l-card').nth(4)).toBeVisible()
+  // the pull-down comes after the first screen, and the page moves into it as it was
+  await expect(feed.locator('.van-pull-refresh .l-card').nth(4)).toBeVisible()
 
   // every page's onUnload, as it runs
   await page.evaluate(() => {

@@ -19,6 +19,8 @@ import { serveSandboxes } from './payment'
 import { UNFINISHED_KEY } from '@/platform/payment'
 import type { IapTransaction, PaymentOutcome } from '@/platform/types'
 import { loadPopups } from '@/platform/host/PlatformOverlays.vue'
+import { loadOverlays } from '@/platform/host/overlays'
+import { loadPullDown } from '@/platform/host/pullDown'
 
 export { FakeServer, respond } from './server'
 export type { FakeRequest, ReplyOptions } from './server'
@@ -158,7 +160,7 @@ export class Kit {
       console.error = original
     }
     resetPlatform()
-    await loadPopups()
+    await Promise.all([loadOverlays(), loadPopups(), loadPullDown()])
     if (typeof history !== 'undefined') {
       // An entry before the app's, as another site would be: the back from the app's first entry reaches it.
       history.replaceState({ outside: true }, '', '/')

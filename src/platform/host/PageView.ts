@@ -1,11 +1,8 @@
 // One page of the stack: its window (the containing block of its fixed parts), scroll and pull-down.
-import { defineComponent, h, onBeforeUnmount, onMounted, provide, ref, type PropType, type VNode } from 'vue'
-import { PullRefresh } from 'vant'
-import 'vant/es/loading/index.css'
-import 'vant/es/pull-refresh/index.css'
-import { PAGE_ENTRY } from '../page'
+import { defineComponent, h, onBeforeUnmount, onMounted, provide, ref, Teleport, type PropType, type VNode } from 'vue'
+import { PAGE_ENTRY, PAGE_SCROLL_AREA } from '../page'
 import { attachPage, callHook, pageMounted, setPageElement, type PageItem } from '../router'
-import { PAGE_SCROLL_AREA } from './ScrollView'
+import { loadPullDown, PullRefresh } from './pullDown'
 
 export default defineComponent({
   name: 'PageView',
@@ -15,6 +12,8 @@ export default defineComponent({
   },
   setup(props) {
     const scroller = ref<HTMLElement | null>(null)
+    // Where the page sits inside the pull-down, once that is drawn.
+    const pullBody = ref<HTMLElement | null>(null)
     // A scroll area inside the page that stands in for the page's own scroll (see ScrollView).
     let area: HTMLElement | null = null
     let bottomAt = -1
@@ -59,21 +58,29 @@ export default defineComponent({
         onVnodeBeforeMount: (vnode: VNode) => attachPage(item, vnode.component!.proxy),
         onVnodeMounted: () => pageMounted(item),
       })
+      const Refresh = item.record.pullDown ? PullRefresh.value : null
+      if (item.record.pullDown && !Refresh && item.refreshing) void loadPullDown()
       const body = item.record.pullDown
-        ? h(
-            PullRefresh,
-            {
-              class: 'p-refresh',
-              modelValue: item.refreshing,
-              'onUpdate:modelValue': (v: boolean) => (item.refreshing = v),
-              onRefresh: () => {
-                item.refreshing = true
-                callHook(item, 'onPullDownRefresh')
-              },
-            },
-            { default: () => page },
-          )
-        : page
+        ? [
+            Refresh
+              ? h(
+                  Refresh,
+                  {
+                    class: 'p-refresh',
+                    modelValue: item.refreshing,
+                    'onUpdate:modelValue': (v: boolean) => (item.refreshing = v),
+                    onRefresh: () => {
+                      item.refreshing = true
+                      callHook(item, 'onPullDownRefresh')
+                    },
+                  },
+                  { default: () => h('div', { ref: pullBody, class: 'p-refresh__body' }) },
+                )
+              : null,
+            // The page keeps its instance when it moves into the pull-down.
+            h(Teleport, { to: pullBody.value, disabled: !pullBody.value }, [page]),
+          ]
+        : [page]
       const bg = item.record.style?.backgroundColor
       return h(
         'div',
@@ -84,7 +91,7 @@ export default defineComponent({
           'aria-hidden': props.active ? undefined : 'true',
           style: typeof bg === 'string' ? { background: bg } : undefined,
         },
-        [h('div', { class: 'p-scroll', ref: scroller, onScroll }, [body])],
+        [h('div', { class: 'p-scroll', ref: scroller, onScroll, onTouchstartPassive: item.record.pullDown ? loadPullDown : undefined }, body)],
       )
     }
   },

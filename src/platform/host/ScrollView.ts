@@ -2,7 +2,8 @@
 // release past the threshold), restore (the refresh shown as triggered ends) and abort (a release short of it).
 // With `pageScroll` it stands in for its page's own scroll: page scroll events, pageScrollTo and reach-bottom.
 // `scrolltolower` fires once each time the area is scrolled to within `lowerThreshold` px of its end.
-import { defineComponent, h, inject, onBeforeUnmount, onMounted, ref, watch, type InjectionKey } from 'vue'
+import { defineComponent, h, inject, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { PAGE_SCROLL_AREA } from '../page'
 
 export interface PullDriver {
   /** Pulls the content down by `deltaY` px from the top (a finger held there). */
@@ -11,8 +12,7 @@ export interface PullDriver {
   release(): void
 }
 
-/** Hands the page host a scroll area that replaces the page's own (null gives it back). */
-export const PAGE_SCROLL_AREA: InjectionKey<(el: HTMLElement | null) => void> = Symbol('pageScrollArea')
+export { PAGE_SCROLL_AREA }
 
 const drivers = new WeakMap<HTMLElement, PullDriver>()
 
