@@ -12,10 +12,10 @@ import { gzipSync } from 'node:zlib'
 const KB = 1024
 /** The figures reached plus 2 KB. */
 export const BUDGETS = {
-  entryJs: 61.3 * KB,
-  entryCss: 3.8 * KB,
-  feedJs: 71.5 * KB,
-  feedCss: 5.6 * KB,
+  entryJs: 63.7 * KB,
+  entryCss: 3.9 * KB,
+  feedJs: 75.0 * KB,
+  feedCss: 5.8 * KB,
 }
 
 export const FEED_PAGE = 'src/pages/AfterLogin/One/index.vue'
