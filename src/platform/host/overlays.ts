@@ -9,7 +9,18 @@ export function loadOverlays(): Promise<typeof import('./PlatformOverlays.vue')>
   return overlays
 }
 
-/** Something is to be drawn over the pages. */
+/** Something is to be drawn over the pages (a state that PlatformOverlays or PopupOverlays draws belongs here). */
 export function overlayWanted(): boolean {
-  return !!(ui.toast || ui.loading || ui.modals.length || ui.sheets.length || ui.permission || ui.preview || ui.carrier || ui.payment || ui.webview)
+  return !!(
+    ui.toast ||
+    ui.loading ||
+    ui.modals.length ||
+    ui.sheets.length ||
+    ui.permission ||
+    ui.preview ||
+    ui.appSettings ||
+    ui.carrier ||
+    ui.payment ||
+    ui.webview
+  )
 }
