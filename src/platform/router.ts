@@ -353,13 +353,15 @@ interface EntryState {
 }
 
 /** How long a history move of ours may take before the stack goes on without its event. */
-const HISTORY_WAIT_MS = 1000
+const HISTORY_WAIT_MS = 3000
 
 const address = {
   /** Depth of the history entry the browser is on; -1 until launch (the address is then only kept in step). */
   depth: -1,
   /** A history move of ours, waiting for its popstate. */
   moving: null as null | ((depth: number | null) => void),
+  /** The depth a move of ours that outlasted its wait is still to arrive at: its popstate is ours, not the user's. */
+  late: null as number | null,
   /** Browser moves queued and not yet handled: the history is theirs to settle. */
   pending: 0,
   /** The back at the first page went on to the site before: entries not ours are that site's. */
@@ -414,10 +416,13 @@ function traverse(delta: number): Promise<void> {
     const done = (depth: number | null) => {
       clearTimeout(timer)
       if (address.moving === done) address.moving = null
-      address.depth = depth ?? entryDepth(history.state) ?? target
+      address.depth = depth ?? target
       resolve()
     }
-    const timer = setTimeout(() => done(null), HISTORY_WAIT_MS)
+    const timer = setTimeout(() => {
+      address.late = target
+      done(null)
+    }, HISTORY_WAIT_MS)
     address.moving = done
     history.go(delta)
   })
@@ -486,6 +491,12 @@ function addressTyped(added: boolean): void {
 function onPopState(e: PopStateEvent): void {
   if (!tracking() || ui.ended) return
   const depth = entryDepth(e.state)
+  if (address.late !== null && depth === address.late) {
+    address.late = null
+    address.depth = depth
+    void enqueue('address', async () => undefined)
+    return
+  }
   if (address.moving) return address.moving(depth)
   if (address.left) {
     if (depth === null) return
@@ -560,6 +571,7 @@ export function resetRouter(): void {
   running = 0
   address.depth = -1
   address.moving = null
+  address.late = null
   address.pending = 0
   address.left = false
   address.leaving = false
