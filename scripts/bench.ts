@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 
 const dir = fileURLToPath(new URL('./bench/', import.meta.url))
 const only = process.argv[2]
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
+for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
   if (only && !file.startsWith(only)) continue
   console.log(`\n== ${file}`)
   const r = spawnSync('npx', ['tsx', dir + file], { stdio: 'inherit' })
