@@ -439,6 +439,11 @@ export class NimClient {
     await this.call('deleteMessages', { ids: idServers })
   }
 
+  /** Rewrites a delivered message's attach on the service; both parties get "updateMsg". */
+  async modifyMsg(msg: Pick<NimMessage, 'idServer'>, attach: Record<string, any>): Promise<NimMessage> {
+    return this.toMessage(await this.call('modifyMessage', { id: msg.idServer, content: { attach } }))
+  }
+
   async recallMsg(msg: Pick<NimMessage, 'idServer'>): Promise<NimMessage> {
     return this.toMessage(await this.call('recallMessage', { id: msg.idServer }))
   }

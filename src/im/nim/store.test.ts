@@ -134,3 +134,30 @@ describe('NetEase client and kit store', () => {
     expect(store.msgStore._formatExtAitToPushInfo({}, 'hi')).toEqual({ forcePushIDsList: '[]', needForcePush: false })
   })
 })
+
+describe('rewriting a delivered message', () => {
+  it("rewrites a card's attach on the hub; both sides' stores show the rewrite", async () => {
+    const { hub, transport } = createLocalIM({
+      receiverRewrites: [{ service: 'nim', covers: (m) => m.content.attach?.type === 'payOrder', fields: ['attach.status'], recorded: () => true }],
+    })
+    const side = async (account: string) => {
+      const im = installIM(createApp({}), { transport })
+      const nim = im.createNim({ appkey: 'k', account, token: 't', needReconnect: false })
+      const store = im.createStore(nim, {})
+      await nim.connect()
+      await tick()
+      return store
+    }
+    const [seller, buyer] = [await side('1'), await side('2')]
+    const sent = await seller.msgStore.sendCustomMsgActive({ scene: 'p2p', to: '2', body: 'payOrder', attach: JSON.stringify({ type: 'payOrder', num: 5, status: 1 }) })
+    await tick()
+    const card = buyer.msgStore.getMsg('p2p-1')[0]
+    const done = await buyer.msgStore.modifyMsgActive(card, { status: 2 })
+    await tick()
+    expect(done.attach).toEqual({ type: 'payOrder', num: 5, status: 2 })
+    expect(buyer.msgStore.getMsg('p2p-1')).toEqual([expect.objectContaining({ idClient: sent.idClient, attach: { type: 'payOrder', num: 5, status: 2 } })])
+    expect(seller.msgStore.getMsg('p2p-2')).toEqual([expect.objectContaining({ idClient: sent.idClient, attach: expect.objectContaining({ status: 2 }) })])
+    expect(hub.store.getMessage('nim', sent.idServer)!.content.attach).toEqual({ type: 'payOrder', num: 5, status: 2 })
+    await expect(buyer.msgStore.modifyMsgActive(card, { num: 1 })).rejects.toMatchObject({ code: 403 })
+  })
+})

@@ -375,6 +375,24 @@ class MsgStore {
     for (const m of msgs) this.removeMsg(m.sessionId, [m.idClient])
   }
 
+  /**
+   * Rewrites the attach of a delivered message with `changes` (a paid pay-order card's status, say) and shows the
+   * rewritten message. The kit's own marks (`canRecall`, `canEdit`) stay on this side.
+   */
+  async modifyMsgActive(msg: NimMessage, changes: Record<string, any>): Promise<NimMessage> {
+    const { canRecall: _r, canEdit: _e, ...attach } = { ...(this.find(msg.sessionId, msg.idClient)?.attach ?? msg.attach ?? {}), ...changes }
+    const done = await this.root.nim.modifyMsg(msg, attach)
+    this.updateMsg(done)
+    return this.find(done.sessionId, done.idClient) ?? done
+  }
+
+  /** A message rewritten on the service takes the place of the one shown; a recall notice stays. */
+  updateMsg(m: NimMessage) {
+    const cur = this.find(m.sessionId, m.idClient)
+    if (isRecallNotice(cur)) return
+    this.addMsg(m.sessionId, [cur?.uploadFileInfo ? { ...m, uploadFileInfo: cur.uploadFileInfo } : m])
+  }
+
   async reCallMsgActive(msg: NimMessage): Promise<void> {
     await this.root.nim.recallMsg(msg)
     this.replaceByNotice(msg, 'reCallMsg')
@@ -499,6 +517,7 @@ export class RootStore {
       } else this.sessionStore.upsert(s)
     })
     this.listen('msg', (m: NimMessage) => this.msgStore.addMsg(m.sessionId, [m]))
+    this.listen('updateMsg', (m: NimMessage) => this.msgStore.updateMsg(m))
     this.listen('recallMsg', (m: NimMessage) => this.msgStore.replaceByNotice(m, m.from === nim.account ? 'reCallMsg' : 'beReCallMsg'))
     this.listen('updateMyInfo', (u: NimUser) => {
       this.userStore.myUserInfo = u
