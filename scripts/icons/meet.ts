@@ -141,7 +141,7 @@ export function entryPicture(): Picture {
   return p
 }
 
-async function jpeg(picture: Picture): Promise<Buffer> {
+export async function jpeg(picture: Picture): Promise<Buffer> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
   try {
     const page = await browser.newPage()

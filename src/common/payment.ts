@@ -115,12 +115,14 @@ async function succeeded(order: PayOrder): Promise<void> {
   }
 }
 
-/** GET the signed-in user's record and store it. */
-export async function getUserInfo(target: Store<RootState> | null = store()): Promise<void> {
+/** GET the signed-in user's record and store it; true when it came. */
+export async function getUserInfo(target: Store<RootState> | null = store()): Promise<boolean> {
   const id = target?.state.user.userInfo?.id
-  if (!target || id === undefined || id === null || id === '') return
+  if (!target || id === undefined || id === null || id === '') return false
   const res = await request(`/app/appuser/${id}`, {}).catch(() => null)
-  if (isOk(res)) target.commit('SET_userInfo', res!.data)
+  if (!isOk(res)) return false
+  target.commit('SET_userInfo', res!.data)
+  return true
 }
 
 /* ------------------------------------------------------------------ Alipay and WeChat Pay */

@@ -83,14 +83,27 @@ export function pageScrollTo(opts: PageScrollToOptions): Promise<void> {
   const el = t?.el
   if (!t || !el) return Promise.resolve()
   let y = Number(opts?.scrollTop ?? 0)
+  let area: HTMLElement = el
   if (opts?.selector) {
     const target = el.querySelector(opts.selector) as HTMLElement | null
-    if (target) y = target.offsetTop
+    if (target) {
+      // An element inside a list that scrolls on its own is brought into view in that list.
+      area = scrollingAncestor(target, el) ?? el
+      y = area === el ? target.offsetTop : area.scrollTop + target.getBoundingClientRect().top - area.getBoundingClientRect().top
+    }
   }
   const behavior: ScrollBehavior = (opts?.duration ?? 300) > 0 ? 'smooth' : 'auto'
-  if (typeof el.scrollTo === 'function') el.scrollTo({ top: y, behavior })
-  else el.scrollTop = y
+  if (typeof area.scrollTo === 'function') area.scrollTo({ top: y, behavior })
+  else area.scrollTop = y
   return Promise.resolve()
+}
+
+function scrollingAncestor(node: HTMLElement, page: HTMLElement): HTMLElement | null {
+  for (let p = node.parentElement; p && p !== page; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY
+    if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return p
+  }
+  return null
 }
 
 /* ------------------------------------------------------------------ keyboard */
