@@ -4,6 +4,7 @@ import { createTestServer, type TestServer } from '../testing'
 import { hubOf } from '../im'
 import type { ImHub } from '../../src/im/hub/hub'
 import { HubCode } from '../../src/im/hub/protocol'
+import { threadKey } from '../../src/im/hub/store'
 
 let s: TestServer
 let hub: ImHub
@@ -109,5 +110,20 @@ describe('paying a chat pay-order card', () => {
     expect(rewrite(buyer, other, { status: 2 })).toThrow(forbidden)
     expect(rewrite(stranger, m, { status: 2 })).toThrow(expect.objectContaining({ code: HubCode.NOT_FOUND }))
     expect(rewrite(buyer, m, { status: 2 })()).toMatchObject({ id: m.id, content: { attach: { status: 2, num: 88 } } })
+  })
+})
+
+describe('seeded chats and records', () => {
+  it('a long chat with gaps both sides of five minutes, a team with history, and over 20 recharge records', async () => {
+    const [u2, u3] = ['1000002', '1000003']
+    const chat = hub.store.listMessages('nim', threadKey('p2p', u2, u3), { limit: 100 })
+    expect(chat.length).toBeGreaterThanOrEqual(60)
+    const gaps = new Set(chat.slice(1).map((m, i) => Math.abs(chat[i].time - m.time)))
+    expect(gaps).toEqual(new Set([240000, 360000]))
+    expect(hub.store.getDoc('nim', 'team', '880001')).toMatchObject({ name: '周末爬山群', members: expect.arrayContaining([expect.objectContaining({ account: u2 })]) })
+    expect(hub.store.listMessages('nim', threadKey('team', u2, '880001'), { limit: 20 }).length).toBeGreaterThan(3)
+    const who = await s.login('13800000002')
+    const list = await s.app.inject({ method: 'GET', url: '/app/details/list', query: { userId: u2, pageNum: '1', pageSize: '20', scenarios: 'MVB' }, headers: { authorization: who.token } })
+    expect(list.json().total).toBeGreaterThan(20)
   })
 })
