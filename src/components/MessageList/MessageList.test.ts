@@ -97,6 +97,7 @@ describe('message item views', () => {
     ['own recall', message({ type: 'custom', attach: { type: 'reCallMsg', canEdit: false } }), '你撤回了一条消息'],
     ["another user's recalled message", message({ from: PEER, to: ME, type: 'custom', attach: { type: 'beReCallMsg' } }), '此消息已撤回'],
     ['an own recalled message', message({ type: 'custom', attach: { type: 'beReCallMsg' } }), '你撤回了一条消息'],
+    ["another user's gift card", message({ from: PEER, to: ME, flow: 'in', type: 'custom', attach: { type: 'gift', name: '玫瑰', img: '/uploads/g.png' } }), '收到礼物'],
     ['an unknown custom kind', message({ type: 'custom', attach: { type: 'location' } }), '[未知消息体]'],
   ])('%s reads as it should', async (_name, msg, text) => {
     const w = await mountItem(msg)
