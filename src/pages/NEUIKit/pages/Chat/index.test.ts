@@ -77,7 +77,8 @@ describe('chat page loading', () => {
     expect(page.$data.msgs).toHaveLength(HISTORY_LIMIT + 5)
     expect(page.$data.noMore).toBe(true)
     await new Promise((r) => setTimeout(r, 320))
-    expect(scroll).toHaveBeenCalledWith({ selector: `#message-item-${page.$data.msgs[0].idClient}`, scrollTop: 0, duration: 0 })
+    const older = (await history.mock.results.at(-1)!.value) as NimMessage[]
+    expect(scroll).toHaveBeenCalledWith({ selector: `#message-item-${older[0].idClient}`, scrollTop: 0, duration: 0 })
   })
 
   it('without a selected session shows no title, fetches nothing and stays "loading"', async () => {
