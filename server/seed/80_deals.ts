@@ -7,7 +7,7 @@ export const SEEDED_BALANCE = 8800
 /** A buyer's own words that hold the characters a route's query gives a meaning to. */
 export const SEEDED_REMARK = '对方临时改了时间&地点=咖啡馆#2楼，费用100%退还+补偿'
 
-interface SeedDeal {
+export interface SeedDeal {
   status: number
   price: number
   /** Hours ago it was paid. */
@@ -40,17 +40,31 @@ const COLOURS = ['#8F65FB', '#f28b82', '#34a853', '#4285f4', '#fbbc04', '#26a69a
 
 export default function seedDeals(db: Db, h: SeedHelpers): void {
   const ids = h.userIds()
+  db.prepare('UPDATE users SET mivoCurrency = mivoCurrency + ? WHERE id = ?').run(SEEDED_BALANCE, ids[0])
+  insertSeedDeals(db, h, DEALS)
+}
+
+/**
+ * Writes orders of seeded user 1 bought from provider 6; `first` numbers them (order and refund numbers end in
+ * it), `picture` draws or picks the picture `k` of a named set.
+ */
+export function insertSeedDeals(
+  db: Db,
+  h: SeedHelpers,
+  deals: readonly SeedDeal[],
+  opts: { first?: number; picture?: (name: string, k: number) => string } = {},
+): void {
+  const ids = h.userIds()
   const buyer = ids[0]
   const provider = ids[5]
   const p = db.prepare('SELECT headPhoto, face FROM users WHERE id = ?').get(provider) as { headPhoto: string; face: string }
-  db.prepare('UPDATE users SET mivoCurrency = mivoCurrency + ? WHERE id = ?').run(SEEDED_BALANCE, buyer)
   const now = h.now()
   const stamp = (ms: number) => h.dateTime(ms).replace(/\D/g, '')
-  const pictures = (name: string, n: number) =>
-    Array.from({ length: n }, (_, k) => h.picture(`${name}-${k + 1}`, COLOURS[(name.length + k) % COLOURS.length], { width: 360, height: 360, style: 'scene' })).join(',')
+  const draw = opts.picture ?? ((name: string, k: number) => h.picture(`${name}-${k + 1}`, COLOURS[(name.length + k) % COLOURS.length], { width: 360, height: 360, style: 'scene' }))
+  const pictures = (name: string, n: number) => Array.from({ length: n }, (_, k) => draw(name, k)).join(',')
 
-  DEALS.forEach((d, i) => {
-    const n = i + 1
+  deals.forEach((d, i) => {
+    const n = i + (opts.first ?? 1)
     const paidAt = now - d.paidAgo * HOUR
     const done = [2, 4, 7, 11, 12].includes(d.status)
     const row: Record<string, unknown> = {
