@@ -14,20 +14,46 @@ describe('pager', () => {
     expect(host.items).toHaveLength(3)
   })
 
-  it('a list that grows pageSize replaces its rows each time', async () => {
-    const pager = createPager({
-      list: 'items',
-      query: 'q',
-      busy: 'busy',
-      replace: true,
-      fetch: async (_h, q) => reply(q.pageSize, 100),
-      advance: (q) => (q.pageSize += 10),
+  describe('a growing list (replace)', () => {
+    const grow = (fetch: (q: Record<string, any>) => Promise<unknown>) =>
+      createPager({ list: 'items', query: 'q', replace: true, first: { pageNum: 0, pageSize: 10 }, fetch: (_h, q) => fetch({ ...q }), advance: (q) => (q.pageSize += 10) })
+    const host = () => ({ items: [] as unknown[], q: { pageNum: 0, pageSize: 10, type: 0 } })
+
+    it('reads from the first row, 10 more at each more, and replaces its rows', async () => {
+      const asked: Record<string, any>[] = []
+      const pager = grow(async (q) => (asked.push(q), reply(Math.min(q.pageSize, 25), 25)))
+      const h = host()
+      await pager.load(h)
+      for (let i = 0; i < 3; i++) await pager.more(h)
+      expect(asked.map((q) => [q.pageNum, q.pageSize])).toEqual([[0, 10], [0, 20], [0, 30], [0, 40]])
+      expect(h.items).toHaveLength(25)
+      await pager.load(h)
+      expect(asked.at(-1)).toEqual({ pageNum: 0, pageSize: 40, type: 0 })
+      expect(h.items).toHaveLength(25)
     })
-    const host = { items: [] as unknown[], busy: false, q: { pageNum: 1, pageSize: 10 } }
-    await pager.load(host)
-    await pager.load(host)
-    expect(host.items).toHaveLength(20)
-    expect(host.q).toEqual({ pageNum: 1, pageSize: 30 })
+
+    it('keeps its rows through a reset until the reply, and drops the reply of a query no longer current', async () => {
+      const pending: { q: Record<string, any>; answer(r: unknown): void }[] = []
+      const pager = grow((q) => new Promise((answer) => pending.push({ q, answer })))
+      const h = host()
+      h.items = [{ id: 'old' }]
+      h.q.pageSize = 30
+      const first = pager.reset(h)
+      h.q.type = 2
+      const second = pager.reset(h)
+      expect(h.items).toEqual([{ id: 'old' }])
+      expect(pending.map((p) => [p.q.type, p.q.pageSize])).toEqual([[0, 10], [2, 10]])
+      pending[1].answer(reply(2, 2))
+      pending[0].answer(reply(10, 10))
+      expect(await second).toBe('loaded')
+      expect(await first).toBe('stale')
+      expect(h.items).toHaveLength(2)
+      const more = pager.more(h)
+      pending[2].answer({ code: 500, msg: '错误' })
+      expect(await more).toBe('refused')
+      expect(h.items).toHaveLength(2)
+      expect(h.q.pageSize).toBe(20)
+    })
   })
 
   it.each([

@@ -39,10 +39,16 @@ export interface PagerOptions<H extends Host = Host, T = any> {
   added?(host: H, entries: unknown[]): void
   /** Done test; default: the list holds at least `total` entries. */
   isDone?(host: H, reply: PageReply<T>): boolean
-  /** Moves the query on after an accepted reply; default: `pageNum` + 1. */
+  /** Moves the query on: after an accepted reply (default `pageNum` + 1), or, with `replace`, before `more` loads. */
   advance?(query: Record<string, any>): void
-  /** The reply's rows replace the list instead of being appended (lists that grow `pageSize`). */
+  /**
+   * The reply's rows replace the list (lists that always read from the first row and grow `pageSize`): the query
+   * stays as it was asked, a reset keeps the rows shown until its reply, and a reply whose query is no longer the
+   * current one is dropped.
+   */
   replace?: boolean
+  /** The query values a reset puts back; default `{ pageNum: 1 }`. */
+  first?: Record<string, unknown>
   /** Stops the platform's pull-down indicator when a reply or a failure comes (default on). */
   stopPullDown?: boolean
 }
@@ -66,6 +72,8 @@ export interface Pager<H extends Host = Host> {
    * asks for exactly that query, it is kept and its rows fill the emptied list.
    */
   reset(host: H): Promise<LoadResult>
+  /** Lists that replace: moves the query on with `advance`, then loads. */
+  more(host: H): Promise<LoadResult>
   /** True while this pager's own request is under way. */
   pending(host: H): boolean
 }
@@ -112,7 +120,8 @@ export function createPager<H extends Host = Host, T = any>(options: PagerOption
     if (options.tip) h[options.tip.field] = options.tip.loading
     const sending = host[options.query] as Record<string, any>
     options.prepare?.(host, sending)
-    state.sent = queryKey(sending)
+    const sent = queryKey(sending)
+    state.sent = sent
     let reply: PageReply<T>
     try {
       reply = ((await options.fetch(host, sending)) ?? {}) as PageReply<T>
@@ -121,15 +130,15 @@ export function createPager<H extends Host = Host, T = any>(options: PagerOption
       setBusy(host, false)
       stopIndicator()
       // a reset asked for page 1 while this request was out
-      if (state.generation !== asked) return load(host)
+      if (state.generation !== asked && !options.replace) return load(host)
       return 'failed'
     }
     state.pending = false
     setBusy(host, false)
     stopIndicator()
-    // the rows belong to the query of before the reset; the emptied list gets page 1 instead
-    if (state.generation !== asked) {
-      await load(host)
+    if (state.generation !== asked || (options.replace && queryKey(host[options.query]) !== sent)) {
+      // the rows belong to the query of before the reset; the emptied list gets page 1 instead
+      if (!options.replace) await load(host)
       return 'stale'
     }
     if (!reply || typeof reply !== 'object' || !Array.isArray(reply.rows)) return 'refused'
@@ -150,6 +159,7 @@ export function createPager<H extends Host = Host, T = any>(options: PagerOption
         : (host[options.list] as unknown[]).length >= Number(reply.total ?? 0)
       if (done) h[options.done] = true
     }
+    if (options.replace) return 'loaded'
     if (options.advance) options.advance(query)
     else query.pageNum = Number(query.pageNum ?? 1) + 1
     if (options.added) {
@@ -163,9 +173,14 @@ export function createPager<H extends Host = Host, T = any>(options: PagerOption
     const state = stateOf(host)
     const h = host as Host
     const query = h[options.query] as Record<string, any>
-    query.pageNum = 1
-    h[options.list] = []
+    Object.assign(query, options.first ?? { pageNum: 1 })
     if (options.done) h[options.done] = false
+    if (options.replace) {
+      // the rows shown stay until the reply replaces them; a reply still out for another query is dropped
+      state.generation++
+      return load(host)
+    }
+    h[options.list] = []
     if (state.pending) {
       options.prepare?.(host, query)
       // the request under way already asks for this very page 1: its rows are the answer
@@ -178,5 +193,10 @@ export function createPager<H extends Host = Host, T = any>(options: PagerOption
     return load(host)
   }
 
-  return { options, load, reset, pending: (host) => stateOf(host).pending }
+  function more(host: H): Promise<LoadResult> {
+    options.advance?.(host[options.query] as Record<string, any>)
+    return load(host)
+  }
+
+  return { options, load, reset, more, pending: (host) => stateOf(host).pending }
 }
