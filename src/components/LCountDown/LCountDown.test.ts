@@ -55,3 +55,22 @@ describe('LCountDown', () => {
     expect(w.emitted('finish')).toBeUndefined()
   })
 })
+
+describe('LCountDown with a shared ticker', () => {
+  it('follows the ticker\'s seconds, finishes a run that had time once, and a run that starts at zero never', async () => {
+    const { createSecondTicker } = await import('@/common/deal/ticker')
+    const ticker = createSecondTicker()
+    ticker.start()
+    const rows = [2000, 0, 5000].map((time) => mount(LCountDown, { props: { time, ticker, finishIfEmpty: false } }))
+    expect(rows.map((w) => w.text())).toEqual(['00:00:02', '00:00:00', '00:00:05'])
+    await tick(1000)
+    expect(rows.map((w) => w.text())).toEqual(['00:00:01', '00:00:00', '00:00:04'])
+    await tick(1000)
+    expect(rows.map((w) => w.emitted('finish')?.length ?? 0)).toEqual([1, 0, 0])
+    // a reloaded row arriving at zero does not finish again
+    await rows[2].setProps({ time: 0 })
+    await tick(5000)
+    expect(rows.map((w) => w.emitted('finish')?.length ?? 0)).toEqual([1, 0, 0])
+    ticker.stop()
+  })
+})
