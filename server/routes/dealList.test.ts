@@ -80,7 +80,7 @@ describe('order lists', () => {
     [{ type: 7 }, 400],
     [{ pageSize: 'x' }, 400],
     [{ pageNum: -1 }, 400],
-  ])('refuse %j with %i', async (query, code) => {
+  ] as [Record<string, unknown>, number][])('refuse %j with %i', async (query, code) => {
     const { buyer, other } = await start()
     const q = { ...query, userId: query.userId === 'other' ? other.user.id : buyer.user.id }
     expect((await list(buyer, 'myUserDeal', q)).code).toBe(code)
