@@ -18,8 +18,11 @@ function listOnTop(): { initList(): unknown } | null {
   return vm && typeof vm.initList === 'function' ? (vm as { initList(): unknown }) : null
 }
 
-/** The mixin of one side's detail pages; `refund`: the page shows the refund block. */
-export function dealDetailPage(side: DealSide, opts: { refund?: boolean } = {}) {
+/**
+ * The mixin of one side's detail pages; `refund`: the page shows the refund block; `next`: where its count-down
+ * leads at zero (`page` under /pages/order/, for the same order), opened on top (`push`) or as the only page.
+ */
+export function dealDetailPage(side: DealSide, opts: { refund?: boolean; next?: { page: string; push?: boolean } } = {}) {
   return defineComponent({
     data() {
       return {
@@ -62,6 +65,9 @@ export function dealDetailPage(side: DealSide, opts: { refund?: boolean } = {}) 
       /** Opens the next state's page; pages whose count-down leads on replace it. */
       toNextPage(): void {
         // Pages without a finish target stay where they are.
+        if (!opts.next) return
+        const url = `/pages/order/${opts.next.page}?id=${encodeURIComponent(this.id)}`
+        void (opts.next.push ? platform.navigateTo({ url }) : platform.reLaunch({ url })).catch(() => undefined)
       },
       /**
        * Sends an action once: on 200 "操作成功", and 2000 ms later back one page, where the list reloads; on
