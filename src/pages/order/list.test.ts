@@ -192,7 +192,8 @@ describe('buyer actions', () => {
     return kit
   }
   const pop = () => kit.el.querySelector('.refund-pop') as HTMLElement
-  const popShown = () => !!pop() && pop().style.display !== 'none'
+  // the pop-up's own state: its closing transition may still be drawing
+  const popShown = () => kit.page().$refs.refund.show as boolean
   const addTile = () => pop().querySelector('.l-picture-grid__add') as HTMLElement | null
   const pics = () => [...pop().querySelectorAll('.l-picture-grid__pic')].map((e) => e.getAttribute('src'))
   const refunds = () => kit.server.calls('POST', '/app/deal/refund')
