@@ -115,8 +115,9 @@ describe('the Meet tab', () => {
     await kit.scrollEnd()
     await kit.tap('订单')
     expect(opened('/pages/order/wode/list')).toBe(true)
-    kit.page().$options.onShow.call(kit.page())
-    await kit.flush()
+    expect(kit.route()).toBe('/pages/order/wode/list')
+    await kit.back()
+    expect(kit.route()).toBe('/pages/AfterLogin/Meet/heart')
     expect(lastList().pageNum).toBe('1')
   })
 
