@@ -108,7 +108,13 @@ export async function startServer(opts: { env?: Record<string, string> } = {}): 
     smsCode,
     async login(phone) {
       const since = logs.length
-      const sent = await (await fetch(`${url}login/sendVerCode?phoneNumber=${encodeURIComponent(phone)}`)).json()
+      const send = async () => (await fetch(`${url}login/sendVerCode?phoneNumber=${encodeURIComponent(phone)}`)).json()
+      let sent = await send()
+      // another test file on this worker's server signed the same number in a moment ago
+      if (sent.code === 500 && /频繁/.test(String(sent.msg))) {
+        await new Promise((r) => setTimeout(r, E2E_SMS_GAP_MS + 100))
+        sent = await send()
+      }
       if (sent.code !== 200) throw new Error(`sendVerCode ${phone}: ${JSON.stringify(sent)}`)
       const verCode = await smsCode(phone, { since })
       const res = await fetch(`${url}login/loginByVerCode`, {
