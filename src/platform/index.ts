@@ -88,7 +88,6 @@ export { vLongpress, LONG_PRESS_MS, type LongPressHandlers, type GesturePoint } 
 export { goHome, offersHome } from './router'
 export { default as HomeIcon } from './host/HomeIcon'
 export { default as PageHost } from './host/PageHost.vue'
-export { default as ScrollView, pullDriverOf, type PullDriver } from './host/ScrollView'
 
 // Payments load with their first use; a failure counts as handled, as the module's own do.
 let paymentModule: Promise<typeof import('./payment')> | null = null

@@ -5,7 +5,8 @@
 // fake timers; with real timers it also lets one macrotask pass per round.
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import { vi } from 'vitest'
-import { configure, device, LONG_PRESS_MS, PageHost, platform, pullDriverOf, registerApp, resetPlatform } from '@/platform'
+import { configure, device, LONG_PRESS_MS, PageHost, platform, registerApp, resetPlatform } from '@/platform'
+import { pullDriverOf } from '@/platform/host/ScrollView'
 import { navigationCounts, top } from '@/platform/router'
 import { memoryStorage } from '@/platform/storage'
 import { ui } from '@/platform/state'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { definePage, ScrollView } from '@/platform'
+import { definePage } from '@/platform'
+import ScrollView from '@/platform/host/ScrollView'
 import { bootApp } from './index'
 import { fixtureApp, hookPage } from './fixtures/pages'
 
