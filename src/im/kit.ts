@@ -1,5 +1,8 @@
 // The IM layer as the app object uses it: what startIM hands over, and the client shapes the app reaches.
 
+/** Bus event: every `initNim` made a new kit store, given as the argument (the old one is destroyed). */
+export const UIKIT_STORE_EVENT = 'nim:uikitStore'
+
 export interface TimEventData<T = any> {
   name?: string
   data: T

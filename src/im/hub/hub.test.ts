@@ -211,6 +211,46 @@ describe('ImHub', () => {
     })
   })
 
+  it('clears a conversation for the clearer only: his history empties, the peer keeps his, and a later message shows', () => {
+    let t = 1000
+    const hub = new ImHub({ clock: () => (t += 10) })
+    const [a, b] = [connect(hub), connect(hub)]
+    a.login('1')
+    b.login('2')
+    const older = ['m1', 'm2', 'm3'].map((body) => b.req('send', { scene: 'p2p', to: '1', type: 'text', content: { body } }))
+    const bodies = (c: ReturnType<typeof connect>, target: string) => c.req('history', { scene: 'p2p', target, limit: 2 }).messages.map((m: any) => m.content.body)
+    a.req('deleteConversation', { scene: 'p2p', target: '2' })
+    expect(a.req('conversations')).toEqual([])
+    expect(a.req('history', { scene: 'p2p', target: '2' })).toMatchObject({ messages: [], complete: true })
+    expect(a.req('getMessages', { ids: older.map((m) => m.id) })).toEqual([])
+    expect(b.req('history', { scene: 'p2p', target: '1' }).messages.map((m: any) => m.content.body)).toEqual(['m1', 'm2', 'm3'])
+    b.req('send', { scene: 'p2p', to: '1', type: 'text', content: { body: 'later' } })
+    expect(bodies(a, '2')).toEqual(['later'])
+    expect(a.req('conversations')).toEqual([expect.objectContaining({ target: '2', unread: 1 })])
+  })
+
+  it('refuses to clear a conversation the caller does not have', () => {
+    const hub = new ImHub()
+    const [a, b] = [connect(hub), connect(hub)]
+    a.login('1')
+    b.login('2')
+    a.req('send', { scene: 'p2p', to: '2', type: 'text', content: { body: 'x' } })
+    expect(() => a.req('deleteConversation', { scene: 'p2p', target: 'mvgf-admin' })).toThrow(expect.objectContaining({ code: HubCode.NOT_FOUND }))
+    a.req('deleteConversation', { scene: 'p2p', target: '2' })
+    expect(() => a.req('deleteConversation', { scene: 'p2p', target: '2' })).toThrow(expect.objectContaining({ code: HubCode.NOT_FOUND }))
+  })
+
+  it('tells the clients of a pin only when it changes, and makes the conversation a pin names', () => {
+    const hub = new ImHub()
+    const a = connect(hub)
+    a.login('1')
+    expect(a.req('stickTop', { scene: 'p2p', target: '5000000', on: true })).toMatchObject({ target: '5000000', stickTop: true })
+    a.req('stickTop', { scene: 'p2p', target: '5000000', on: true })
+    expect(a.events('conversation')).toEqual([expect.objectContaining({ target: '5000000', stickTop: true })])
+    a.req('stickTop', { scene: 'p2p', target: '5000000', on: false })
+    expect(a.events('conversation').map((c: any) => c.stickTop)).toEqual([true, false])
+  })
+
   it('delivers team messages to members only and refuses non-members', async () => {
     const hub = new ImHub()
     const [a, b, c] = [connect(hub), connect(hub), connect(hub)]

@@ -248,8 +248,7 @@ export class ImHub {
       case 'stickTop':
         return this.store.transaction(() => this.stickTop(s, me, sceneOf(a.scene), str(a.target, 'target'), !!a.on))
       case 'deleteConversation':
-        this.store.deleteConversation(s, me, sceneOf(a.scene), str(a.target, 'target'))
-        return {}
+        return this.store.transaction(() => this.deleteConversation(s, me, sceneOf(a.scene), str(a.target, 'target')))
       case 'getProfiles':
         return this.getProfiles(s, a.accounts)
       case 'updateMyProfile':
@@ -481,6 +480,23 @@ export class ImHub {
       this.emit(service, me, 'conversation', v)
     }
     return out
+  }
+
+  /**
+   * Removes a conversation from the caller's list and its messages so far from the caller's history (the peer keeps
+   * his); a later message starts it again. One the caller does not have is refused, so a clearing is never reported
+   * for nothing.
+   */
+  private deleteConversation(service: ImService, me: string, scene: Scene, target: string) {
+    if (!this.store.getConversation(service, me, scene, target)) throw new HubError(HubCode.NOT_FOUND, 'conversation not found')
+    const thread = threadKey(scene, me, target)
+    for (;;) {
+      const page = this.store.listMessages(service, thread, { limit: HISTORY_MAX, viewer: me })
+      if (!page.length) break
+      for (const m of page) this.store.hideMessage(service, me, m.id)
+    }
+    this.store.deleteConversation(service, me, scene, target)
+    return {}
   }
 
   private stickTop(service: ImService, me: string, scene: Scene, target: string, on: boolean) {

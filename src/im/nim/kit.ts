@@ -108,6 +108,12 @@ export function stopAllAudio(): void {
   }
 }
 
+/** The kit's badge of the message tab; the app writes that badge itself from the session events. */
+export function setTabUnread(): void {}
+
+/** The kit's badge of the contacts tab, which this app does not show. */
+export function setContactTabUnread(): void {}
+
 export const KIT_ROOT = '/pages/NEUIKit'
 
 /** A kit page path ("/pages/Chat/index") as a full route ("/pages/NEUIKit/pages/Chat/index"). */

@@ -114,6 +114,19 @@ describe('NetEase client and kit store', () => {
     expect(store.uiStore.sessionList).toEqual(before)
   })
 
+  it('deletes a session with its messages, and rejects one the hub does not have', async () => {
+    const { drivers, start } = boot()
+    const { store } = await start('1')
+    drivers.nim.injectMessage({ from: '2', body: 'old' })
+    await tick()
+    await store.sessionStore.deleteSessionActive('p2p-2')
+    expect(store.uiStore.sessionList).toEqual([])
+    expect(store.msgStore.getMsg('p2p-2')).toEqual([])
+    expect(await store.msgStore.getHistoryMsgActive({ sessionId: 'p2p-2' })).toEqual([])
+    await expect(store.sessionStore.deleteSessionActive('p2p-2')).rejects.toMatchObject({ code: 404 })
+    await expect(store.sessionStore.deleteSessionActive('p2p-mvgf-admin')).rejects.toMatchObject({ code: 404 })
+  })
+
   it('stops reacting once destroyed, and a new client replaces the published one', async () => {
     const { im, drivers, start } = boot()
     const first = await start('1')

@@ -169,9 +169,11 @@ class SessionStore {
     const wanted = new Set(ids)
     for (const s of all) if (wanted.has(s.id)) this.sessions[s.id] = s
   }
+  /** The session leaves the list and its messages leave the store (the hub drops them from this side's history). */
   async deleteSessionActive(id: string): Promise<void> {
     await this.root.nim.deleteSession(id)
     delete this.sessions[id]
+    this.root.msgStore.clearSession(id)
   }
   async resetSessionUnreadActive(id: string): Promise<void> {
     const s = this.sessions[id]
@@ -254,6 +256,12 @@ class MsgStore {
       this.recallTimers.delete(id)
     }
     this.msgs[sessionId] = (this.msgs[sessionId] ?? []).filter((m) => !drop.has(m.idClient))
+  }
+
+  /** Forgets every message of a session (its clearing). */
+  clearSession(sessionId: string) {
+    this.removeMsg(sessionId, (this.msgs[sessionId] ?? []).map((m) => m.idClient))
+    delete this.msgs[sessionId]
   }
 
   async getHistoryMsgActive(opts: { sessionId: string; endTime?: number; lastMsgId?: string; limit?: number }): Promise<NimMessage[]> {
