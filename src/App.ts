@@ -7,7 +7,7 @@ import type { RootState } from '@/types'
 import { TAB_MEET, TAB_MESSAGE } from '@/config/tabbar'
 import { isOk, looseEq } from '@/common/code'
 import noticeSound from '@/static/sound/notice.wav'
-import type { ImKit, NimClient, NimRootStore, SendMsgBefore, TimClient, TimEventData } from '@/im/kit'
+import { UIKIT_STORE_EVENT, type ImKit, type NimClient, type NimRootStore, type SendMsgBefore, type TimClient, type TimEventData } from '@/im/kit'
 
 /* ------------------------------------------------------------------ what the app object needs of the IM layer */
 
@@ -244,6 +244,8 @@ export function createAppObject(deps: AppDeps): MivoApp {
       sendMsgBefore: app.sendMsgBefore,
     })
     globals.$UIKitStore = nimStore
+    // Pages drawn before this store (the message tab) make their reactions on it.
+    platform.$emit(UIKIT_STORE_EVENT, nimStore)
     try {
       quiet(client.connect())
     } catch (e) {
