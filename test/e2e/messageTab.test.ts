@@ -1,0 +1,58 @@
+// The message tab on the seeded stand-in: the official session pinned on top, the interaction row, swipe actions,
+// and a chat cleared from its settings page.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { openSignedIn, top } from './roads'
+
+const rowOf = (page: Page, name: string) => top(page).locator('.conversation-item', { hasText: name })
+const names = (page: Page) => top(page).locator('.conversation-item__name').allTextContents()
+
+async function swipeOpen(page: Page, name: string) {
+  const box = (await rowOf(page, name).locator('.conversation-item__content').boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width - 20, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width - 120, y, { steps: 5 })
+  await page.mouse.move(box.x + box.width - 220, y, { steps: 5 })
+  await page.mouse.up()
+  await expect(rowOf(page, name).locator('.conversation-item__actions')).toBeVisible()
+}
+
+test('the message tab: the official session pinned on top, the interaction count, unpinning and deleting', async ({ page, server }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const me = await server.login('13800000001')
+  const reply = await (await fetch(`${server.url}system/msg-dz/unreadMsgCount?authorId=${me.user.id}`, { headers: { Authorization: me.token } })).json()
+  const count = Number(reply.data)
+  await openSignedIn(page, server.url, me)
+
+  await page.locator('.p-tabbar__item', { hasText: '消息' }).first().click()
+  await expect(page).toHaveURL(/Conversation\/index/)
+  await expect(top(page).locator('.l-system-msg')).toContainText('互动消息收到的评论和点赞在这里哦～')
+  const badge = top(page).locator('.l-system-msg__badge')
+  if (count > 0) await expect(badge).toHaveText(count > 99 ? '99+' : String(count))
+  else await expect(badge).toHaveCount(0)
+
+  const official = top(page).locator('.conversation-item').first()
+  await expect(official.locator('.conversation-item__name')).toHaveText('Mivo官方客服')
+  await expect(official).toHaveClass(/conversation-item--top/)
+  await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['Mivo官方客服', expect.any(String)]))
+  const before = await names(page)
+  expect(before.length).toBeGreaterThanOrEqual(4)
+
+  // Unpinned by the user, the official session is pinned again by the next change of the list.
+  await swipeOpen(page, 'Mivo官方客服')
+  await rowOf(page, 'Mivo官方客服').getByText('取消置顶').click()
+  await expect(top(page).locator('.conversation-item').first()).toHaveClass(/conversation-item--top/)
+  await expect(top(page).locator('.conversation-item__name').first()).toHaveText('Mivo官方客服')
+
+  // Deleting the last session of the list.
+  const last = before.at(-1)!
+  await swipeOpen(page, last)
+  await rowOf(page, last).getByText('删除会话').click()
+  await expect(rowOf(page, last)).toHaveCount(0)
+  await page.reload()
+  await expect(top(page).locator('.conversation-item__name').first()).toHaveText('Mivo官方客服')
+  await expect.poll(() => names(page)).toEqual(before.slice(0, -1))
+  expect(errors).toEqual([])
+})
