@@ -246,6 +246,7 @@ describe('launch sequence', () => {
       'splash:close',
       'orientation:portrait-primary',
       'nim.create:',
+      'emit:nim:uikitStore',
       'nim.connect:',
     ])
     expect(k.globals.$TUIKit).toBe(k.tim)
@@ -265,6 +266,7 @@ describe('launch sequence', () => {
       'nim.disconnect:',
       'store.destroy:',
       'nim.create:1000001',
+      'emit:nim:uikitStore',
       'nim.connect:1000001',
     ])
     expect(k.app.globalData.userInfo).toEqual({ userSig: 'SIG-secret', userID: '1000001' })
@@ -534,7 +536,7 @@ describe('NetEase unread badge', () => {
     k.app.initNim({ account: '1', token: 't' })
     fake.log.length = 0
     k.app.initNim({ account: '2', token: 'u' })
-    expect(fake.log).toEqual(['nim.disconnect:1', 'store.destroy:1', 'nim.create:2', 'nim.connect:2'])
+    expect(fake.log).toEqual(['nim.disconnect:1', 'store.destroy:1', 'nim.create:2', 'emit:nim:uikitStore', 'nim.connect:2'])
   })
 
   it('NimUnread inserts a missing entry on updateSession and keeps entries missing from a later list', () => {
