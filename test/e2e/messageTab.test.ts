@@ -18,7 +18,7 @@ async function swipeOpen(page: Page, name: string) {
   await expect(rowOf(page, name).locator('.conversation-item__actions')).toBeVisible()
 }
 
-test('the message tab: the official session pinned on top, the interaction count, unpinning and deleting', async ({ page, server }) => {
+test('the message tab: the official session pinned on top, the interaction count, a chat opened, unpinning, deleting, and a chat cleared from its settings', async ({ page, server }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const me = await server.login('13800000001')
@@ -40,6 +40,13 @@ test('the message tab: the official session pinned on top, the interaction count
   const before = await names(page)
   expect(before.length).toBeGreaterThanOrEqual(4)
 
+  // A chat opens from its row; the chat's back arrow returns to the tab.
+  await rowOf(page, before[1]).click()
+  await expect(page).toHaveURL(/NEUIKit\/pages\/Chat\/index/)
+  await expect(top(page).locator('.msg-item').first()).toBeVisible()
+  await top(page).locator('.chat-page__back').click()
+  await expect(page).toHaveURL(/Conversation\/index/)
+
   // Unpinned by the user, the official session is pinned again by the next change of the list.
   await swipeOpen(page, 'Mivo官方客服')
   await rowOf(page, 'Mivo官方客服').getByText('取消置顶').click()
@@ -51,8 +58,31 @@ test('the message tab: the official session pinned on top, the interaction count
   await swipeOpen(page, last)
   await rowOf(page, last).getByText('删除会话').click()
   await expect(rowOf(page, last)).toHaveCount(0)
+
+  // Cleared from another chat's settings: back two pages to the tab, and the chat opens empty.
+  const other = before[2]
+  await rowOf(page, other).click()
+  await expect(top(page).locator('.msg-item__row').first()).toBeVisible()
+  await top(page).locator('.chat-page__set').click()
+  await expect(page).toHaveURL(/Meet\/chatSet\?id=C2C\d+/)
+  const peer = /id=C2C(\d+)/.exec(page.url())![1]
+  await top(page).getByText('清空聊天记录').click()
+  await expect(page.locator('.p-modal')).toContainText('确定清空当前聊天记录？')
+  await page.locator('.p-modal').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.p-modal')).toContainText('已清空聊天记录')
+  await page.locator('.p-modal').getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/Conversation\/index/)
+  await expect(rowOf(page, other)).toHaveCount(0)
+  await page.evaluate((id) => (location.hash = `#/pages/AfterLogin/One/userDetail?id=${id}`), peer)
+  await top(page).getByText('资料', { exact: true }).click()
+  await top(page).locator('[data-part="chat"]').click()
+  await expect(page).toHaveURL(/NEUIKit\/pages\/Chat\/index/)
+  await expect(top(page).locator('.msg-list__tip')).toBeAttached()
+  await expect(top(page).locator('.msg-item__row')).toHaveCount(0)
+  await top(page).locator('.chat-page__back').click()
+  await expect(page).toHaveURL(/Conversation\/index/)
   await page.reload()
   await expect(top(page).locator('.conversation-item__name').first()).toHaveText('Mivo官方客服')
-  await expect.poll(() => names(page)).toEqual(before.slice(0, -1))
+  await expect.poll(() => names(page)).toEqual(before.filter((n) => n !== last && n !== other))
   expect(errors).toEqual([])
 })
