@@ -10,9 +10,9 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 const KB = 1024
-/** The figures reached plus 2 KB. */
+/** The figures reached plus 2 KB (the feed's JS: 1.9 KB over the figure reached). */
 export const BUDGETS = {
-  entryJs: 63.7 * KB,
+  entryJs: 63.6 * KB,
   entryCss: 3.9 * KB,
   feedJs: 75.0 * KB,
   feedCss: 5.8 * KB,
