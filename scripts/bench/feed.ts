@@ -7,49 +7,16 @@
 //    in-page observer (no polling from the benchmark); paint, raster and image decoding are printed apart.
 // Run: npx tsx scripts/bench/feed.ts   (needs a build: npx vite build)
 import { chromium, type Page } from '@playwright/test'
-import { spawn } from 'node:child_process'
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
 import { freshDataDir } from '../../server/testing'
+import { signIn, startServer } from './lib/stack'
 import { BUDGETS } from './bundle'
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url))
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const FEED = '#/pages/AfterLogin/One/index'
-
-async function startServer(dataDir: string) {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/start.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SKIP_BUILD: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  const logs: string[] = []
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no address line:\n${logs.join('\n')}`)), 30000)
-    const onData = (c: Buffer) => {
-      logs.push(...c.toString().split('\n'))
-      const m = logs.map((l) => /Mivo is running at (http:\/\/\S+)/.exec(l)?.[1]).find(Boolean)
-      if (m) {
-        clearTimeout(timer)
-        resolve(m)
-      }
-    }
-    child.stdout.on('data', onData)
-    child.stderr.on('data', onData)
-  })
-  const smsCode = async (phone: string) => {
-    for (let i = 0; i < 100; i++) {
-      const line = [...logs].reverse().find((l) => l.startsWith(`SMS code for ${phone}: `))
-      if (line) return line.split(': ')[1].trim()
-      await new Promise((r) => setTimeout(r, 50))
-    }
-    throw new Error('no SMS code')
-  }
-  return { url, child, logs, smsCode }
-}
 
 /** Enough posts that 21 pages exist on the whole-country tab. */
 function growPosts(dataDir: string, atLeast: number) {
@@ -71,16 +38,7 @@ async function main() {
   const server = await startServer(dataDir)
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    const phone = '13800000001'
-    await fetch(`${server.url}login/sendVerCode?phoneNumber=${phone}`)
-    const login = await (
-      await fetch(`${server.url}login/loginByVerCode`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phoneNumber: phone, verCode: await server.smsCode(phone) }),
-      })
-    ).json()
-    const session = { token: login.data.accessToken as string, user: login.data }
+    const session = await signIn(server, '13800000001')
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     await context.addInitScript(({ token, user }) => {

@@ -3,14 +3,12 @@
 // list only counts down, over a 10 s window after it has settled.
 // Run: npx tsx scripts/bench/orders.ts   (needs a build: npx vite build)
 import { chromium } from '@playwright/test'
-import { spawn } from 'node:child_process'
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { freshDataDir } from '../../server/testing'
+import { signIn, startServer } from './lib/stack'
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url))
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const LIST = '#/pages/order/wode/list'
 const ROWS = 100
@@ -34,52 +32,13 @@ function addOpenOrders(dataDir: string, now: number) {
   db.close()
 }
 
-async function startServer(dataDir: string) {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/start.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SKIP_BUILD: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  const logs: string[] = []
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no address line:\n${logs.join('\n')}`)), 30000)
-    const onData = (c: Buffer) => {
-      logs.push(...c.toString().split('\n'))
-      const m = logs.map((l) => /Mivo is running at (http:\/\/\S+)/.exec(l)?.[1]).find(Boolean)
-      if (m) {
-        clearTimeout(timer)
-        resolve(m)
-      }
-    }
-    child.stdout.on('data', onData)
-    child.stderr.on('data', onData)
-  })
-  const smsCode = async () => {
-    for (let i = 0; i < 100; i++) {
-      const line = [...logs].reverse().find((l) => l.startsWith(`SMS code for ${PHONE}: `))
-      if (line) return line.split(': ')[1].trim()
-      await new Promise((r) => setTimeout(r, 50))
-    }
-    throw new Error('no SMS code')
-  }
-  return { url, child, smsCode }
-}
-
 async function main() {
   const dataDir = await freshDataDir('mivo-bench-orders-')
   addOpenOrders(dataDir, Date.now())
   const server = await startServer(dataDir)
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    await fetch(`${server.url}login/sendVerCode?phoneNumber=${PHONE}`)
-    const login = await (
-      await fetch(`${server.url}login/loginByVerCode`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phoneNumber: PHONE, verCode: await server.smsCode() }),
-      })
-    ).json()
-    const session = { token: login.data.accessToken as string, user: login.data }
+    const session = await signIn(server, PHONE)
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     await context.addInitScript(({ token, user }) => {
       const d = new Date()
