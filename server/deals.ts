@@ -7,6 +7,7 @@ import type { ServerConfig } from './config'
 import type { Clock } from './clock'
 import { refuse } from './envelope'
 import { userRow } from './users'
+import { refreshProviderFigures } from './providers'
 
 export interface DealEnv {
   db: Db
@@ -133,7 +134,10 @@ export function moveDeal(env: DealEnv, id: number, from: number, to: number, at:
     const done = db.prepare(sql).run(to, wait === null ? null : at + wait, ...keys.map((k) => set[k]), id, from)
     if (done.changes !== 1) return false
     if (REFUND_ON.has(to)) prepared(db, 'UPDATE users SET mivoCurrency = mivoCurrency + ? WHERE id = ?').run(row.price, row.userId)
-    if (CREDIT_ON.has(to)) prepared(db, 'UPDATE users SET mivoCurrency = mivoCurrency + ? WHERE id = ?').run(row.price, row.typeId)
+    if (CREDIT_ON.has(to)) {
+      prepared(db, 'UPDATE users SET mivoCurrency = mivoCurrency + ? WHERE id = ?').run(row.price, row.typeId)
+      refreshProviderFigures(db, row.typeId)
+    }
     return true
   })()
 }
@@ -244,6 +248,7 @@ function recordRating(db: Db, row: DealRow): void {
     'INSERT INTO deal_comments (typeId, userId, dealId, introductionMatch, serviceAttitude, serviceQuality, comment, anonymous, commentDate) ' +
       'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(row.typeId, row.userId, row.id, row.introductionMatch, row.serviceAttitude, row.serviceQuality, row.comment, row.anonymous, row.commentDate)
+  refreshProviderFigures(db, row.typeId)
 }
 
 /** The platform's ruling of a dispute at 9: "refund" → 10, "none" → 11. */

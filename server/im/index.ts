@@ -13,6 +13,7 @@ import { createSqliteHubStore } from './store'
 import { kitCard } from './card'
 import { isOwnUpload } from '../media'
 import { isReservedName } from '../users'
+import { countingChatPeers } from '../providers'
 
 /** Largest frame a client may send. */
 export const MAX_FRAME = 256 * 1024
@@ -25,7 +26,7 @@ type HubContext = Pick<ServerContext, 'db' | 'log' | 'clock' | 'config'> & Parti
 /** The hub of the running server (one per server instance). */
 export function createServerHub(ctx: HubContext): ImHub {
   return new ImHub({
-    store: createSqliteHubStore(ctx.db),
+    store: countingChatPeers(createSqliteHubStore(ctx.db), ctx.db),
     verify: (service, account, token) => verifyImCredential(ctx, service, account, token),
     kickedOut: (_service, _account, token) => revokeImCredential(ctx.db, token),
     clock: () => ctx.clock.now(),

@@ -9,7 +9,7 @@ import { issueImCredential } from '../im/credentials'
 import { pushHandle } from '../push'
 import { MEDIA_USER_FIELDS, ownMediaList } from '../media'
 import { hubOf } from '../im/index'
-import { providerRecordFor } from '../providers'
+import { providerRecordFor, refreshProviderFigures } from '../providers'
 import { followMark } from '../meet'
 
 const TEXT_MAX = 2000
@@ -69,12 +69,10 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const body = (request.body ?? {}) as Record<string, unknown>
     const me = ctx.requireSelf(request, body.id)
     const systemInfo = body.systemInfo === 'ios' ? 'ios' : body.systemInfo === 'android' ? 'android' : me.systemInfo
-    db.prepare('UPDATE users SET onLineTime = ?, systemInfo = ?, recentlyIp = ? WHERE id = ?').run(
-      dateTime(ctx.clock.now()),
-      systemInfo,
-      request.ip,
-      me.id,
-    )
+    const now = dateTime(ctx.clock.now())
+    db.prepare('UPDATE users SET onLineTime = ?, systemInfo = ?, recentlyIp = ? WHERE id = ?').run(now, systemInfo, request.ip, me.id)
+    // the first beat of a day counts the day online
+    if (db.prepare('INSERT OR IGNORE INTO online_days (userId, day) VALUES (?, ?)').run(me.id, now.slice(0, 10)).changes) refreshProviderFigures(db, me.id)
     return ok()
   })
 
