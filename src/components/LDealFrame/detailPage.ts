@@ -19,6 +19,20 @@ function listOnTop(): { initList(): unknown } | null {
 }
 
 /**
+ * How an order action ends on its page: `title` for 2000 ms, and 2000 ms later back one page, where the list
+ * reloads. Returns the timer, which the page clears when it leaves first.
+ */
+export function returnToList(title: string): ReturnType<typeof setTimeout> {
+  void platform.showToast({ title, icon: 'none', duration: ACTION_RETURN_MS })
+  return setTimeout(() => {
+    platform.navigateBack({ delta: 1 }).then(
+      () => listOnTop()?.initList(),
+      () => undefined,
+    )
+  }, ACTION_RETURN_MS)
+}
+
+/**
  * The mixin of one side's detail pages; `refund`: the page shows the refund block; `next`: where its count-down
  * leads at zero (`page` under /pages/order/, for the same order), opened on top (`push`) or as the only page.
  */
@@ -76,14 +90,7 @@ export function dealDetailPage(side: DealSide, opts: { refund?: boolean; next?: 
       async runAction(send: () => Promise<ApiReply>): Promise<void> {
         const reply = await this.actionGuard.run(send)
         if (!isOk(reply)) return
-        void platform.showToast({ title: ACTION_DONE, icon: 'none', duration: ACTION_RETURN_MS })
-        this.returnTimer = setTimeout(() => {
-          this.returnTimer = null
-          platform.navigateBack({ delta: 1 }).then(
-            () => listOnTop()?.initList(),
-            () => undefined,
-          )
-        }, ACTION_RETURN_MS)
+        this.returnTimer = returnToList(ACTION_DONE)
       },
     },
   })
