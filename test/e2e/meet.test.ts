@@ -41,7 +41,11 @@ test('the older provider list opens a provider’s detail page, where the user f
   await top(page).locator('.l-hn-cell__row', { hasText: '夜莺' }).click()
   await expect(page).toHaveURL(/#\/pages\/AfterLogin\/Meet\/hnDetail$/)
   await expect(top(page).locator('.card__name')).toHaveText('夜莺')
-  await expect(top(page).locator('[data-part="deals"]')).toHaveText('70')
+  // the card's deal count, as the server counts it
+  const call = async (path: string) => (await fetch(`${server.url}${path}`, { headers: { Authorization: me.token } })).json()
+  const found = await call(`app/appuser/list?nickName=${encodeURIComponent('夜莺')}&pageNum=1&pageSize=10`)
+  const card = await call(`app/appDadaApply/getDadaInfo?userId=${found.rows[0].id}`)
+  await expect(top(page).locator('[data-part="deals"]')).toHaveText(String(card.dealNum))
   await top(page).locator('[data-part="follow"]').click()
   await expect(page.getByText('已关注', { exact: true }).first()).toBeVisible()
   await expect(top(page).locator('[data-part="unfollow"]')).toBeVisible()

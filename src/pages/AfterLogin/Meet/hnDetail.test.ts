@@ -130,8 +130,11 @@ describe('the provider detail page', () => {
     await kit.click(el('avatar')!)
     expect(ui.preview).toEqual({ urls: ['/uploads/big.png'], current: 0 })
     kit.platform.ui.preview = null
+    // each opens the comment list over the page; back to it for the next
     await kit.click(el('all-comments')!)
+    await kit.back()
     await kit.click(el('rating')!)
+    await kit.back()
     expect(nav).toEqual([`/pages/AfterLogin/User/pinglun?userId=${p.id}`, `/pages/AfterLogin/User/pinglun?userId=${p.id}`])
     await kit.click(el('chat')!)
     const store = kit.vueApp!.config.globalProperties.$UIKitStore as { uiStore: { selectedSession: string } }

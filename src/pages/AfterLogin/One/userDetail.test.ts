@@ -160,7 +160,9 @@ describe('loading the home page', () => {
   it('the rating box and "全部 >" open the provider’s comment list', async () => {
     const go = vi.spyOn(platform, 'navigateTo')
     await openHome(homeServer(user({ sourceType: '1', appDadaApply: PROVIDER })))
+    // each opens the comment list over the page; back to it for the next
     await kit.click(part('rating')!)
+    await kit.back()
     await kit.click(part('all-comments')!)
     expect(go.mock.calls.map((c) => c[0].url)).toEqual([`/pages/AfterLogin/User/pinglun?userId=${VIEWED}`, `/pages/AfterLogin/User/pinglun?userId=${VIEWED}`])
   })
