@@ -13,7 +13,7 @@ type Who = { token: string; user: Record<string, any> }
 async function start() {
   clock = manualClock()
   s = await createTestServer({ clock })
-  return { buyer: await s.login('13800000001'), provider: await s.login('13800000006'), other: await s.login('13800000002') }
+  return { buyer: await s.login('13800000001'), provider: await s.login('13800000006'), other: await s.login('13900000002') }
 }
 
 async function list(who: Who, path: 'myUserDeal' | 'myDadaDeal', query: Record<string, unknown>) {
@@ -51,7 +51,8 @@ describe('order lists', () => {
 
   it('read the first rows for pageNum 0 and 1, and apply due moves first', async () => {
     const { buyer, other } = await start()
-    const provider = await s.login('13800000012')
+    // new accounts: seeded users buy and sell in the seeded data
+    const provider = await s.login('13900000012')
     s.ctx.db.prepare('UPDATE users SET mivoCurrency = 1000 WHERE id = ?').run(other.user.id)
     const ids = [1, 2, 3].map(() => {
       const id = createPaidDeal(s.ctx, { buyerId: other.user.id, providerId: provider.user.id, price: 10 }).id

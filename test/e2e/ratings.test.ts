@@ -48,6 +48,12 @@ test('the buyer rates a completed order anonymously; the provider sees it on the
   // the provider's income page and comment list
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const other = await context.newPage()
+  // today's heartbeat first, so that the app's own at start-up changes no figure
+  await fetch(`${server.url}app/appuser/updateOnLineTime`, {
+    method: 'POST',
+    headers: { Authorization: provider.token, 'content-type': 'application/json' },
+    body: JSON.stringify({ id: provider.user.id, systemInfo: 'android' }),
+  })
   const card = await call(provider, '/app/appDadaApply/getDadaInfo', { userId: provider.user.id })
   await openSignedIn(other, server.url, provider, '#/pages/AfterLogin/User/srsj')
   const panel = top(other).locator('[data-part="statics"]')
