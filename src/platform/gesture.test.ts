@@ -50,4 +50,17 @@ describe('long press', () => {
       ['release', false],
     ])
   })
+
+  it('takes the pointer only once the press is long, so that a tap still clicks the control under the finger', () => {
+    vi.useFakeTimers()
+    const { fire, w } = setUp()
+    const capture = vi.fn()
+    ;(w.find('.area').element as HTMLElement).setPointerCapture = capture
+    fire('pointerdown', 300)
+    fire('pointerup', 300)
+    expect(capture).not.toHaveBeenCalled()
+    fire('pointerdown', 300)
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(capture).toHaveBeenCalledTimes(1)
+  })
 })

@@ -48,20 +48,22 @@ function bind(el: HTMLElement, handlers: LongPressHandlers): State {
   const down = (e: PointerEvent) => {
     if (e.button !== undefined && e.button > 0) return
     clear()
-    // The finger's later moves and its release reach this element even when it slides off it (hold-to-talk).
-    try {
-      el.setPointerCapture?.(e.pointerId)
-    } catch {
-      // A synthetic event has no pointer to capture.
-    }
     s.pressing = true
     s.longPressed = false
     s.startX = Number(e.clientX) || 0
     s.startY = Number(e.clientY) || 0
+    const pointerId = e.pointerId
     s.timer = setTimeout(() => {
       s.timer = null
       if (!s.pressing) return
       s.longPressed = true
+      // From here the finger's moves and its release reach this element even when it slides off it
+      // (hold-to-talk). Not before: a captured tap would click this element, not the control under the finger.
+      try {
+        el.setPointerCapture?.(pointerId)
+      } catch {
+        // A synthetic event has no pointer to capture.
+      }
       s.handlers.longpress?.({ x: s.startX, y: s.startY, longPressed: true })
     }, LONG_PRESS_MS)
   }
