@@ -41,6 +41,15 @@ async function chatFromPost(page: Page, nick: string) {
   await expect(top(page).locator('.nav-bar__title')).toHaveText(nick)
 }
 
+/** The chat from a user's home page (the chat control of its "资料" tab). */
+async function chatFromHome(page: Page, id: number, nick: string) {
+  await page.evaluate((id) => (location.hash = `#/pages/AfterLogin/One/userDetail?id=${id}`), id)
+  await top(page).locator('.home__tab', { hasText: '资料' }).click()
+  await top(page).locator('[data-part="chat"]').click()
+  await expect(page).toHaveURL(/Chat\/index/)
+  await expect(top(page).locator('.nav-bar__title')).toHaveText(nick)
+}
+
 const rows = (page: Page) => top(page).locator('.msg-item')
 const kinds = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-type')))
 
@@ -125,4 +134,43 @@ test('a buyer talks with a provider from his post and pays the provider’s card
   expect(errors).toEqual([])
   await ctxA.close()
   await ctxB.close()
+})
+
+test('a refused word shows the server’s modal; "查看更多" pages back to the first message; too little Mivo米 leads to the recharge page and its records', async ({ page, server }) => {
+  test.setTimeout(90000)
+  // seeded user 2 chats with user 3 over several pages, holds no Mivo米, and has 24 recharge records
+  const me = await login(server, '13800000002')
+  await openFeed(page, server, me)
+  await chatFromHome(page, 1000003, '小鹿乱撞')
+
+  await top(page).locator('.tui-input__field').fill('一起去赌博吧')
+  await top(page).getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('内容包含敏感词“赌博”，请修改后再发布')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(top(page).locator('.tui-input__field')).toHaveValue('')
+
+  const more = top(page).getByText('查看更多')
+  for (let guard = 0; guard < 10 && (await more.count()); guard++) {
+    const before = await rows(page).count()
+    await more.click()
+    await expect.poll(async () => (await rows(page).count()) > before || !(await more.count())).toBe(true)
+  }
+  await expect(more).toHaveCount(0)
+  await expect(rows(page).first()).toContainText('在吗？（1）')
+  await expect(top(page).locator('.msg-item[data-type="time"]').first()).toBeVisible()
+  expect(await top(page).locator('.msg-item[data-type="text"]').count()).toBe(60)
+
+  await chatFromHome(page, 1000006, '老周')
+  await rows(page).filter({ hasText: '向老周付款' }).last().locator('.l-payorder-msg').click()
+  await top(page).getByRole('button', { name: '立即支付' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('Mivo米不足，请先充值')).toBeVisible()
+  await expect(page).toHaveURL(/User\/recharge/)
+  await top(page).getByText('充值记录').click()
+  await expect(page).toHaveURL(/User\/rechargeLog/)
+  await expect(top(page).locator('.l-pay-record')).toHaveCount(20)
+  await expect(top(page).locator('.l-pay-record').first()).toContainText('充值成功')
+  await top(page).locator('.l-pay-record').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 3000)
+  await expect(top(page).locator('.l-pay-record')).toHaveCount(24)
 })
