@@ -44,7 +44,12 @@ async function chatFromPost(page: Page, nick: string) {
 /** The chat from a user's home page (the chat control of its "资料" tab). */
 async function chatFromHome(page: Page, id: number, nick: string) {
   await page.evaluate((id) => (location.hash = `#/pages/AfterLogin/One/userDetail?id=${id}`), id)
-  await top(page).locator('.home__tab', { hasText: '资料' }).click()
+  await expect(top(page).locator('.home__nick')).toHaveText(nick)
+  // a provider's page turns to its roz tab once the record is in
+  await expect(async () => {
+    await top(page).locator('.home__tab', { hasText: '资料' }).click()
+    await expect(top(page).locator('[data-part="chat"]')).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 15000 })
   await top(page).locator('[data-part="chat"]').click()
   await expect(page).toHaveURL(/Chat\/index/)
   await expect(top(page).locator('.nav-bar__title')).toHaveText(nick)
