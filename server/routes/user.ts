@@ -4,7 +4,7 @@ import type { ServerContext } from '../context'
 import { idOf, needFields, ok, refuse } from '../envelope'
 import { closeSession, tokenOf } from '../auth'
 import { dateTime } from '../clock'
-import { EDITABLE_USER_FIELDS, isReservedName, ownUser, publicUser, userRow } from '../users'
+import { EDITABLE_USER_FIELDS, isReservedName, OFFICIAL_TIM_ID, ownUser, publicUser, userRow } from '../users'
 import { issueImCredential } from '../im/credentials'
 import { pushHandle } from '../push'
 import { MEDIA_USER_FIELDS, ownMediaList } from '../media'
@@ -111,6 +111,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   // and this peer (empty while the peer has no device), never the device's own push id.
   app.get<{ Params: { id: string } }>('/prod-api/app/appuser/getBriefnessInfo/:id', { config: { showsOthers: true } }, async (request) => {
     const me = ctx.requireUser(request)
+    // The customer-service account is no user of the app and has no device to push to.
+    if (request.params.id === OFFICIAL_TIM_ID) return ok({ id: OFFICIAL_TIM_ID, nickName: '', headPhoto: '', cid: '' })
     const row = userRow(db, idOf(request.params.id))
     if (!row) refuse(404, '用户不存在')
     const brief = { id: row.id, nickName: row.nickName, headPhoto: row.headPhoto }

@@ -98,6 +98,15 @@ export function messageForShow(type: string, payload: Record<string, any> | unde
   return SHOW[type] ?? '[未知消息]'
 }
 
+/** The id and type of a one-to-one conversation: the system account's keeps its own id and type. */
+function c2cOf(account: string): { conversationID: string; type: string } {
+  if (account === TYPES.CONV_SYSTEM) return { conversationID: TYPES.CONV_SYSTEM, type: TYPES.CONV_SYSTEM }
+  return { conversationID: TYPES.CONV_C2C + account, type: TYPES.CONV_C2C }
+}
+
+/** Own one-to-one messages handed out per peer that the peer has not read yet (the newest kept). */
+const UNREAD_KEPT = 500
+
 /** "C2C<id>" → p2p id, "GROUP<id>" → team id; any other id (the system conversation) is kept whole. */
 export function parseConversationID(id: string): { scene: 'p2p' | 'team'; target: string } {
   if (id.startsWith(TYPES.CONV_C2C)) return { scene: 'p2p', target: id.slice(3) }
@@ -123,6 +132,8 @@ export class TimChat {
   private convs = new Map<string, TimConversation>()
   private totalUnread = -1
   private peerRead = new Map<string, number>()
+  /** Own messages already handed out, by peer, until the peer reads them: a read receipt marks them. */
+  private awaitingRead = new Map<string, TimMessage[]>()
   private msgTimes = new Map<string, number>()
   private profiles = new Map<string, TimProfile>()
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
@@ -247,6 +258,7 @@ export class TimChat {
     this.convs.clear()
     this.totalUnread = -1
     this.peerRead.clear()
+    this.awaitingRead.clear()
     if (notify && wasReady) this.emit(EVENT.SDK_NOT_READY)
   }
 
@@ -323,6 +335,7 @@ export class TimChat {
         break
       case 'peerRead':
         this.peerRead.set(String(data.peer), Number(data.time) || 0)
+        this.markPeerRead(String(data.peer))
         this.emit(EVENT.MESSAGE_READ_BY_PEER, [{ conversationID: TYPES.CONV_C2C + data.peer, peerReadTime: Math.floor(data.time / 1000) }])
         break
       case 'profile':
@@ -338,6 +351,26 @@ export class TimChat {
         this.emit(EVENT.GROUP_LIST_UPDATED, data)
         break
     }
+  }
+
+  /** Own messages that the client has handed out to this peer and that the receipt covers are now read. */
+  private markPeerRead(peer: string) {
+    const list = this.awaitingRead.get(peer)
+    if (!list) return
+    const readTime = this.peerRead.get(peer) ?? 0
+    const left = list.filter((m) => {
+      if ((this.msgTimes.get(m.ID) ?? Infinity) > readTime) return true
+      m.isPeerRead = true
+      return false
+    })
+    if (left.length) this.awaitingRead.set(peer, left)
+    else this.awaitingRead.delete(peer)
+  }
+
+  private awaitRead(m: TimMessage) {
+    const list = this.awaitingRead.get(m.to) ?? []
+    list.push(m)
+    this.awaitingRead.set(m.to, list.length > UNREAD_KEPT ? list.slice(-UNREAD_KEPT) : list)
   }
 
   private async refreshConversations(emit: boolean) {
@@ -387,17 +420,18 @@ export class TimChat {
 
   private toMessage(m: StoredMessage): TimMessage {
     const other = m.scene === 'team' ? m.to : m.from === this.userID ? m.to : m.from
-    const type = m.scene === 'team' ? TYPES.CONV_GROUP : TYPES.CONV_C2C
+    const conv = m.scene === 'team' ? { conversationID: TYPES.CONV_GROUP + other, type: TYPES.CONV_GROUP } : c2cOf(other)
+    const type = conv.type
     const sender = this.profiles.get(m.from)
     this.msgTimes.set(m.id, m.time)
     const payload = m.content.payload && typeof m.content.payload === 'object' ? m.content.payload : {}
-    return {
+    const out: TimMessage = {
       ID: m.id,
       clientSequence: m.clientMsgId,
       type: m.type,
       payload,
       cloudCustomData: String(m.content.cloudCustomData ?? ''),
-      conversationID: type + other,
+      conversationID: conv.conversationID,
       conversationType: type,
       from: m.from,
       to: m.to,
@@ -410,15 +444,16 @@ export class TimChat {
       status: 'success',
       messageForShow: messageForShow(m.type, payload),
     }
+    if (m.scene === 'p2p' && m.from === this.userID && m.to !== this.userID && !out.isPeerRead) this.awaitRead(out)
+    return out
   }
 
   private toConversation(v: ConversationView): TimConversation {
-    const type = v.scene === 'team' ? TYPES.CONV_GROUP : TYPES.CONV_C2C
+    const id = v.scene === 'team' ? { conversationID: TYPES.CONV_GROUP + v.target, type: TYPES.CONV_GROUP } : c2cOf(v.target)
     const last = v.lastMessage
     const peer = v.peer ?? {}
     const c: TimConversation = {
-      conversationID: type + v.target,
-      type,
+      ...id,
       customData: v.customData ?? '',
       unreadCount: v.unread ?? 0,
       remark: '',
