@@ -106,4 +106,34 @@ describe('TimChat', () => {
     await expect(a.chat.searchGroupByID('g1')).resolves.toMatchObject({ data: { group: { groupID: 'g1', name: 'G' } } })
     await expect(a.chat.searchGroupByID('nope')).rejects.toMatchObject({ code: 10007 })
   })
+
+  it('gives the system account’s conversation and messages the id and type "@TIM#SYSTEM"', async () => {
+    const { hub, make } = setup()
+    const a = make()
+    await a.chat.login({ userID: '1', userSig: 's' })
+    hub.deliver('tim', '@TIM#SYSTEM', { scene: 'p2p', to: '1', type: 'TIMTextElem', content: { payload: { text: '通知' } } })
+    await tick()
+    expect(a.of(EVENT.MESSAGE_RECEIVED).at(-1)).toEqual([expect.objectContaining({ conversationID: '@TIM#SYSTEM', conversationType: '@TIM#SYSTEM' })])
+    const { data } = await a.chat.getConversationList()
+    expect(data.conversationList).toEqual([expect.objectContaining({ conversationID: '@TIM#SYSTEM', type: '@TIM#SYSTEM' })])
+    expect((await a.chat.getMessageList({ conversationID: '@TIM#SYSTEM' })).data.messageList).toMatchObject([{ payload: { text: '通知' } }])
+  })
+
+  it('marks the own messages it has handed out read when the peer reads them, not later ones', async () => {
+    const { make } = setup()
+    const a = make()
+    const b = make()
+    await a.chat.login({ userID: '1', userSig: 's' })
+    await b.chat.login({ userID: '2', userSig: 's' })
+    const sent = (await a.chat.sendMessage(a.chat.createTextMessage({ to: '2', conversationType: 'C2C', payload: { text: 'hi' } }))).data.message
+    const [listed] = (await a.chat.getMessageList({ conversationID: 'C2C2' })).data.messageList
+    expect([sent.isPeerRead, listed.isPeerRead]).toEqual([false, false])
+    await b.chat.setMessageRead({ conversationID: 'C2C1' })
+    await tick()
+    expect(a.of(EVENT.MESSAGE_READ_BY_PEER)).toHaveLength(1)
+    expect([sent.isPeerRead, listed.isPeerRead]).toEqual([true, true])
+    await new Promise((r) => setTimeout(r, 5))
+    const later = (await a.chat.sendMessage(a.chat.createTextMessage({ to: '2', conversationType: 'C2C', payload: { text: 'again' } }))).data.message
+    expect(later.isPeerRead).toBe(false)
+  })
 })
