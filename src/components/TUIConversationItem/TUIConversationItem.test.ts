@@ -94,4 +94,19 @@ describe('TUIConversationItem', () => {
     vm.onSlide(-69)
     expect(vm.xScale).toBe(0)
   })
+
+  it('its unreached delete asks first, then deletes the conversation and empties the row', async () => {
+    const kit = await bootApp({ url: '/pages/Login/start' })
+    const deleteConversation = vi.fn().mockResolvedValue({ code: 0 })
+    const w = mountKit(kit, TUIConversationItem, { props: { conversation: conv() }, global: { mocks: { $TUIKit: { deleteConversation } } } })
+    await kit.flush()
+    const done = (w.vm as any).deleteConversation()
+    await kit.flush()
+    expect(kit.modals().at(-1)).toMatchObject({ content: '确认删除会话？' })
+    await kit.answerModal(true)
+    await done
+    await kit.flush()
+    expect(deleteConversation).toHaveBeenCalledWith('C2C1000002')
+    expect(w.find('.tui-conv__nick').text()).toBe('')
+  })
 })
