@@ -18,7 +18,8 @@ describe('preset avatars', () => {
     const now = server.ctx.clock.now()
     const id = createUser(server.ctx.db, { mobile: '13900000001', nickName: '' }, now)
     token = openSession(server.ctx.db, id, now)
-  })
+    // A fresh data folder runs every seed, which takes a while on a busy machine.
+  }, 120000)
 
   afterAll(async () => {
     await server.app.close()
