@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { freshDataDir } from '../../server/testing'
-import { signIn, startServer } from './lib/stack'
+import { signIn, startServer, storeSession } from './lib/stack'
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
@@ -54,13 +54,8 @@ async function main() {
     const session = await signIn(server, '13800000006')
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-      await context.addInitScript(({ token, user }) => {
-        const d = new Date()
-        localStorage.setItem('TOKEN', JSON.stringify(token))
-        localStorage.setItem('userInfo', JSON.stringify(user))
-        localStorage.setItem('showTs', 'false')
-        localStorage.setItem('showQsnms', 'true')
-        localStorage.setItem('lastShowDate', JSON.stringify(`${d.getFullYear()}/${d.getMonth()}/${d.getDate()}`))
+      await storeSession(context, session)
+      await context.addInitScript(() => {
         // the instant both charts hold their seven columns drawn
         const w = window as unknown as { chartsDrawn?: number }
         new MutationObserver((_m, obs) => {
@@ -69,7 +64,7 @@ async function main() {
             obs.disconnect()
           }
         }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] })
-      }, session)
+      })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

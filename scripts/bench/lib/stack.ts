@@ -1,6 +1,7 @@
 // What the browser benchmarks share: the stand-in server on a free port over a data folder, and a signed-in
 // session of a seeded number.
 import { spawn } from 'node:child_process'
+import type { BrowserContext } from '@playwright/test'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -50,4 +51,16 @@ export async function signIn(server: BenchServer, phone: string): Promise<{ toke
     })
   ).json()
   return { token: login.data.accessToken as string, user: login.data }
+}
+
+/** Stores the session in the context's pages before the app starts (notice agreed, today's youth prompt shown). */
+export async function storeSession(context: BrowserContext, session: { token: string; user: Record<string, unknown> }): Promise<void> {
+  await context.addInitScript(({ token, user }) => {
+    const d = new Date()
+    localStorage.setItem('TOKEN', JSON.stringify(token))
+    localStorage.setItem('userInfo', JSON.stringify(user))
+    localStorage.setItem('showTs', 'false')
+    localStorage.setItem('showQsnms', 'true')
+    localStorage.setItem('lastShowDate', JSON.stringify(`${d.getFullYear()}/${d.getMonth()}/${d.getDate()}`))
+  }, session)
 }

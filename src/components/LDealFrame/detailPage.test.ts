@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { bootApp, FakeServer, type Kit } from '../../../test/kit'
-import { fixturePages, fixtureRoutes, hookLog, hookPage } from '../../../test/kit/fixtures/pages'
+import { fixturePages, fixtureRoutes, hookLog, initListPage } from '../../../test/kit/fixtures/pages'
 import { deal } from '@/components/LDailyTrend/fixtures'
 import { definePage, platform } from '@/platform'
 import { agreeRefund } from '@/common/deal/requests'
@@ -28,14 +28,6 @@ const answerPage = definePage({
   },
 })
 
-const listPage = hookPage('home', {
-  methods: {
-    initList() {
-      hookLog.push('home.initList')
-    },
-  },
-})
-
 let kit: Kit
 beforeEach(() => {
   vi.useFakeTimers()
@@ -48,7 +40,7 @@ afterEach(() => {
 
 async function openAnswer(order = deal({ id: 7, status: 3, plusTime: 60_000 }), opts: { delay?: number } = {}) {
   const server = new FakeServer().reply('GET', '/app/deal/:id', { code: 200, msg: '操作成功', data: order }, { delay: opts.delay })
-  kit = await bootApp({ withApp: false, routes: fixtureRoutes, pages: fixturePages({ home: listPage, a: answerPage }), server })
+  kit = await bootApp({ withApp: false, routes: fixtureRoutes, pages: fixturePages({ home: initListPage, a: answerPage }), server })
   await kit.navigateTo(`/pages/a/a?id=${order.id}`)
   return kit
 }

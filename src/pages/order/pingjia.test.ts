@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, FakeServer, type Kit } from '../../../test/kit'
-import { fixturePages, fixtureRoutes, hookLog, hookPage } from '../../../test/kit/fixtures/pages'
+import { fixturePages, fixtureRoutes, hookLog, initListPage } from '../../../test/kit/fixtures/pages'
 import Pingjia from './pingjia.vue'
 
 // The rating form at /pages/a/a, opened from a list page that reloads with initList.
-const listPage = hookPage('home', {
-  methods: {
-    initList() {
-      hookLog.push('home.initList')
-    },
-  },
-})
 
 let kit: Kit
 beforeEach(() => {
@@ -24,7 +17,7 @@ afterEach(() => {
 
 async function openForm(reply: Record<string, unknown> = { code: 200, msg: '发布成功' }, delay?: number) {
   const server = new FakeServer().reply('POST', '/app/deal/comment', reply, { delay })
-  kit = await bootApp({ withApp: false, routes: fixtureRoutes, pages: fixturePages({ home: listPage, a: Pingjia }), server })
+  kit = await bootApp({ withApp: false, routes: fixtureRoutes, pages: fixturePages({ home: initListPage, a: Pingjia }), server })
   await kit.navigateTo('/pages/a/a?id=7')
   return kit
 }
