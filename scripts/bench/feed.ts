@@ -12,7 +12,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
 import { freshDataDir } from '../../server/testing'
-import { signIn, startServer } from './lib/stack'
+import { signIn, startServer, storeSession } from './lib/stack'
 import { BUDGETS } from './bundle'
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -41,13 +41,8 @@ async function main() {
     const session = await signIn(server, '13800000001')
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    await context.addInitScript(({ token, user }) => {
-      const d = new Date()
-      localStorage.setItem('TOKEN', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-      localStorage.setItem('showTs', 'false')
-      localStorage.setItem('showQsnms', 'true')
-      localStorage.setItem('lastShowDate', JSON.stringify(`${d.getFullYear()}/${d.getMonth()}/${d.getDate()}`))
+    await storeSession(context, session)
+    await context.addInitScript(() => {
       // time of the first card drawn
       new MutationObserver((_m, obs) => {
         if (document.querySelector('.l-card')) {
@@ -55,7 +50,7 @@ async function main() {
           obs.disconnect()
         }
       }).observe(document, { childList: true, subtree: true })
-    }, session)
+    })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

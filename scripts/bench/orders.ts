@@ -7,7 +7,7 @@ import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { freshDataDir } from '../../server/testing'
-import { signIn, startServer } from './lib/stack'
+import { signIn, startServer, storeSession } from './lib/stack'
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const LIST = '#/pages/order/wode/list'
@@ -40,14 +40,7 @@ async function main() {
   try {
     const session = await signIn(server, PHONE)
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    await context.addInitScript(({ token, user }) => {
-      const d = new Date()
-      localStorage.setItem('TOKEN', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-      localStorage.setItem('showTs', 'false')
-      localStorage.setItem('showQsnms', 'true')
-      localStorage.setItem('lastShowDate', JSON.stringify(`${d.getFullYear()}/${d.getMonth()}/${d.getDate()}`))
-    }, session)
+    await storeSession(context, session)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
