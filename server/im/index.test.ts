@@ -162,6 +162,13 @@ describe('IM hub over WebSocket', () => {
     await nim.destroy()
   })
 
+  it('gives every seeded user the official session', () => {
+    const store = createSqliteHubStore(s.ctx.db)
+    const ids = (s.ctx.db.prepare("SELECT id FROM users WHERE mobile LIKE '138000000%' ORDER BY id").all() as { id: number }[]).map((r) => String(r.id))
+    expect(ids.length).toBeGreaterThanOrEqual(30)
+    expect(ids.filter((id) => !store.getConversation('nim', id, 'p2p', '5000000'))).toEqual([])
+  })
+
   it('answers a frame nested too deep with a 400, and stays up', async () => {
     const ws = new WebSocket(`${base}/im/nim`)
     await new Promise((r) => ws.on('open', r))
