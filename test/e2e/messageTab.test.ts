@@ -8,7 +8,10 @@ const rowOf = (page: Page, name: string) => top(page).locator('.conversation-ite
 const names = (page: Page) => top(page).locator('.conversation-item__name').allTextContents()
 
 async function swipeOpen(page: Page, name: string) {
-  const box = (await rowOf(page, name).locator('.conversation-item__content').boundingBox())!
+  const row = rowOf(page, name).locator('.conversation-item__content')
+  // The list redraws on every change of the store: take the row once it is drawn and still.
+  await row.scrollIntoViewIfNeeded()
+  const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width - 20, y)
   await page.mouse.down()
@@ -37,7 +40,16 @@ test('the message tab: the official session pinned on top, the interaction count
   await expect(official.locator('.conversation-item__name')).toHaveText('Mivo官方客服')
   await expect(official).toHaveClass(/conversation-item--top/)
   await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['Mivo官方客服', expect.any(String)]))
-  const before = await names(page)
+  // The list is whole once two reads a moment apart agree.
+  let before: string[] = []
+  await expect
+    .poll(async () => {
+      const now = await names(page)
+      const settled = now.length === before.length && now.every((n, i) => n === before[i])
+      before = now
+      return settled
+    }, { intervals: [300] })
+    .toBe(true)
   expect(before.length).toBeGreaterThanOrEqual(4)
 
   // A chat opens from its row; the chat's back arrow returns to the tab.
