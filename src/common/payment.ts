@@ -6,6 +6,9 @@ import { request } from '@/common/js/request'
 import { isOk, looseEq } from '@/common/code'
 import { activeStore } from '@/store/active'
 import type { AppConf, RootState } from '@/types'
+import { getUserInfo } from '@/common/userRecord'
+
+export { getUserInfo }
 
 export type ScenarioCode = 'MVB' | 'KTHY' | 'DHN' | 'BZJ' | 'HNJY' | 'SWJY'
 /** The chosen row of the channel sheet. */
@@ -113,16 +116,6 @@ async function succeeded(order: PayOrder): Promise<void> {
   } catch (e) {
     console.error('[payment] follow-up failed', e)
   }
-}
-
-/** GET the signed-in user's record and store it; true when it came. */
-export async function getUserInfo(target: Store<RootState> | null = store()): Promise<boolean> {
-  const id = target?.state.user.userInfo?.id
-  if (!target || id === undefined || id === null || id === '') return false
-  const res = await request(`/app/appuser/${id}`, {}).catch(() => null)
-  if (!isOk(res)) return false
-  target.commit('SET_userInfo', res!.data)
-  return true
 }
 
 /* ------------------------------------------------------------------ Alipay and WeChat Pay */
