@@ -1,6 +1,7 @@
 // The signed-in user's record: the refresh, the social counters, the profile-field updates with their mirror to
 // the Tencent IM profile, and the nickname change. Every store write goes through `SET_userInfo`.
 import type { Store } from 'vuex'
+import { platform } from '@/platform'
 import { request } from '@/common/js/request'
 import { isOk } from '@/common/code'
 import { activeStore } from '@/store/active'
@@ -134,4 +135,10 @@ export async function editNickName(store: Store<RootState>, nickName: string): P
 export function ageOf(birthday: unknown, now: Date = new Date()): number | null {
   const m = /^\s*(\d{4})-\d{1,2}-\d{1,2}\s*$/.exec(String(birthday ?? ''))
   return m ? now.getFullYear() - Number(m[1]) : null
+}
+
+/** The review mode: the app runs on iOS with the review account signed in. */
+export function reviewMode(): boolean {
+  const data = (platform.getApp() as { globalData?: { isIos?: boolean; isTest?: boolean } } | undefined)?.globalData
+  return !!data?.isIos && !!data?.isTest
 }
