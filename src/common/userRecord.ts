@@ -142,3 +142,8 @@ export function reviewMode(): boolean {
   const data = (platform.getApp() as { globalData?: { isIos?: boolean; isTest?: boolean } } | undefined)?.globalData
   return !!data?.isIos && !!data?.isTest
 }
+
+/** The one-field editor opened on the signature (the text travels encoded, so that "&" and "%" survive). */
+export function signatureEditorUrl(signature: unknown): string {
+  return `/pages/AfterLogin/User/editInfo?title=个性签名&maxLength=30&type=personalizedSignature&content=${encodeURIComponent(text(signature))}`
+}
