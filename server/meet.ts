@@ -53,6 +53,29 @@ export function placeName(value: string, level: 0 | 1 | 2): string | null {
   return regionLevels()[level].get(value) ?? null
 }
 
+let tree: RegionNode[] | null = null
+
+/**
+ * True for one path down the region tree by names: a province, a city of it, a district of that city; an empty
+ * level ends the path and every level after it is empty too.
+ */
+export function isRegionPath(province: string, city: string, district: string): boolean {
+  tree ??= JSON.parse(readFileSync(TREE, 'utf8')) as RegionNode[]
+  let nodes: RegionNode[] | undefined = tree
+  let ended = false
+  for (const name of [province, city, district]) {
+    if (name === '') {
+      ended = true
+      continue
+    }
+    if (ended) return false
+    const node: RegionNode | undefined = nodes?.find((n) => n.name === name)
+    if (!node) return false
+    nodes = node.children
+  }
+  return true
+}
+
 /** 1 when the viewer follows the user, else 0 (also for nobody signed in). */
 export function followMark(db: Db, viewer: number | undefined, userId: number): 0 | 1 {
   if (viewer === undefined) return 0

@@ -42,6 +42,41 @@ export const OFFICIAL_NIM_ID = 5000000
 export const OFFICIAL_TIM_ID = 'mvgf-admin'
 export const FIRST_USER_ID = 1000001
 
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+
+/** A member: `memberGrade` set and not "0". */
+export function isMemberRow(row: Record<string, unknown>): boolean {
+  const grade = text(row.memberGrade)
+  return grade !== '' && grade !== '0'
+}
+
+/** A gold provider: `gold` 1 or the gold certification `redDhn` "1" (a field absent from the record counts as unset). */
+export function isGoldRow(row: Record<string, unknown>): boolean {
+  return text(row.gold) === '1' || text(row.redDhn) === '1'
+}
+
+/**
+ * The role names of a record, in this order: the stored "vu" (the only name the column keeps), "roz" for a
+ * provider, "金牌roz", "视频认证通过", "已交保证金" (an earnest money of at least 20000) and "会员".
+ */
+export function roleNames(row: Record<string, unknown>): string[] {
+  const names: string[] = []
+  if (text(row.role).split(',').some((n) => n.trim() === 'vu')) names.push('vu')
+  if (text(row.sourceType) === '1') names.push('roz')
+  if (isGoldRow(row)) names.push('金牌roz')
+  if (text(row.videoCheckState) === '2') names.push('视频认证通过')
+  if (Number(row.earnestMoney) >= 20000) names.push('已交保证金')
+  if (isMemberRow(row)) names.push('会员')
+  return names
+}
+
+/** The SQL test of a gold provider over the users row `u`; false while the table has neither column. */
+export function goldSql(db: Db): string {
+  const cols = new Set((prepared(db, 'PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name))
+  const tests = [cols.has('gold') ? "CAST(u.gold AS TEXT) = '1'" : '', cols.has('redDhn') ? "CAST(u.redDhn AS TEXT) = '1'" : ''].filter(Boolean)
+  return tests.length ? `(${tests.join(' OR ')})` : '0'
+}
+
 function strip(row: UserRow, hideOwnerOnly: boolean): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(row)) {
@@ -49,6 +84,9 @@ function strip(row: UserRow, hideOwnerOnly: boolean): Record<string, unknown> {
     if (hideOwnerOnly && OWNER_ONLY_FIELDS.has(k)) continue
     out[k] = hideOwnerOnly && k === 'recentlyIp' ? maskIp(v) : v
   }
+  out.role = roleNames(row).join(',')
+  // always "0" or "1": the pages test for each
+  out.sourceType = text(row.sourceType) === '1' ? '1' : '0'
   return out
 }
 

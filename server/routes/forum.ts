@@ -164,6 +164,16 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     return ok({ id: Number(id) }, '发布成功')
   })
 
+  // The author deletes a post; its likes and comments go with it.
+  app.get<{ Params: { id: string } }>('/app/forum/remove/:id', async (request) => {
+    const me = ctx.requireUser(request)
+    const post = postExists(db, idOf(request.params.id))
+    if (!post) refuse(404, '动态不存在或已删除')
+    if (post.userId !== me.id) refuse(403, '只能删除自己的动态')
+    db.prepare('DELETE FROM forums WHERE id = ?').run(post.id)
+    return ok(undefined, '删除成功')
+  })
+
   // Tab 1: posts from the viewer's own city.
   app.get('/app/forum/sameCityList', async (request) => {
     const q = query(request)

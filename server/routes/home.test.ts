@@ -167,7 +167,6 @@ describe('the verified-user list', () => {
     ['sign 10 as number or either name', { xingzuo: 10 }, "CAST(constellation AS TEXT) IN ('10', '摩羯座', '魔羯座')"],
     ['sign 8 as number or name', { xingzuo: 8 }, "CAST(constellation AS TEXT) IN ('8', '天蝎座')"],
     ['type vu', { dadaType: '0' }, "(',' || role || ',') LIKE '%,vu,%'"],
-    ['type 金牌roz', { dadaType: '1' }, "(',' || role || ',') LIKE '%,金牌roz,%'"],
     ['the caller’s province', { province: '广东省' }, "province = '广东省'"],
     ['the region choice over the province', { province: '北京市', proviceName: '广东省·深圳市' }, "province = '广东省' AND city = '深圳市'"],
     ['the whole country', { proviceName: '全国' }, '1 = 1'],
@@ -179,9 +178,13 @@ describe('the verified-user list', () => {
     expect(res.total).toBe(expected.length)
   })
 
-  it('the seeds cover both signs of 10, both types and ages outside 18-40', () => {
+  it('type 金牌roz follows the gold badge: nobody while no record holds the gold fields', async () => {
+    const res = await list({ pageSize: 50, dadaType: '1' })
+    expect(res).toMatchObject({ code: 200, rows: [], total: 0 })
+  })
+
+  it('the seeds cover both signs of 10, the type vu and ages outside 18-40', () => {
     expect(certified("CAST(constellation AS TEXT) IN ('10', '摩羯座', '魔羯座')").length).toBeGreaterThanOrEqual(2)
-    expect(certified("(',' || role || ',') LIKE '%,金牌roz,%'").length).toBeGreaterThan(0)
     expect(certified("(',' || role || ',') LIKE '%,vu,%'").length).toBeGreaterThan(0)
     expect(certified('age > 40').length).toBeGreaterThan(0)
   })

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { idOf, needFields, ok, okRows, refuse } from '../envelope'
 import { dateTime } from '../clock'
-import { publicUser, type UserRow } from '../users'
+import { goldSql, publicUser, type UserRow } from '../users'
+import type { Db } from '../db/index'
 import { commentStatics } from '../providers'
 import { paging } from './forum'
 
@@ -38,7 +39,7 @@ function wholeNumber(v: string, name: string, min: number, max: number): number 
 }
 
 /** WHERE parts and parameters of the verified-user query. */
-export function preferenceFilter(q: Query, viewer: number): { where: string[]; params: Record<string, unknown> } {
+export function preferenceFilter(db: Db, q: Query, viewer: number): { where: string[]; params: Record<string, unknown> } {
   const where = ["u.videoCheckState = '2'", 'u.official = 0', 'u.id <> @viewer']
   const params: Record<string, unknown> = { viewer }
   const sex = given(q.sex)
@@ -75,8 +76,8 @@ export function preferenceFilter(q: Query, viewer: number): { where: string[]; p
   const type = given(q.dadaType)
   if (type !== undefined) {
     if (type !== '0' && type !== '1') refuse(400, '参数错误：dadaType')
-    where.push(`(',' || u.role || ',') LIKE @role`)
-    params.role = type === '0' ? '%,vu,%' : '%,金牌roz,%'
+    // the badges' rule: "vu" as stored, "金牌roz" from the gold fields
+    where.push(type === '0' ? `(',' || u.role || ',') LIKE '%,vu,%'` : goldSql(db))
   }
   // The region row's choice ("省·市·区") when set, else the caller's province; "全国" is the whole country.
   const region = given(q.proviceName) ?? given(q.province)
@@ -173,7 +174,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   app.get('/app/appuser/preference/list', async (request) => {
     const me = ctx.requireUser(request)
     const q = (request.query ?? {}) as Query
-    const { where, params } = preferenceFilter(q, me.id)
+    const { where, params } = preferenceFilter(db, q, me.id)
     const { size, offset } = paging(q)
     const filter = where.join(' AND ')
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM users u WHERE ${filter}`).get(params) as { n: number }).n

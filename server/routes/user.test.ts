@@ -55,17 +55,17 @@ describe('user records', () => {
 
 describe('profile edits', () => {
   it('changes the profile fields sent and answers the new record', async () => {
-    const res = await edit({ nickName: '新名字', city: '杭州市', tropism: 3, possess: '/uploads/a.png,/uploads/b.png', cid: 'device-1' })
+    const res = await edit({ province: '浙江省', city: '杭州市', region: '西湖区', tropism: 3, possess: '/uploads/a.png,/uploads/b.png', cid: 'device-1' })
     expect(res.code).toBe(200)
-    expect(res.data).toMatchObject({ nickName: '新名字', city: '杭州市', tropism: 3, cid: 'device-1' })
+    expect(res.data).toMatchObject({ city: '杭州市', tropism: 3, cid: 'device-1' })
   })
 
   it('ignores server-kept fields', async () => {
     const before = (await call('GET', `/app/appuser/${me.id}`)).data
-    const res = await edit({ young: 1, memberGrade: '9', role: 'admin', sourceType: '1', videoCheckState: '2', mobile: '13999999999', official: 1, createTime: 'x', nickName: '保留' })
+    const res = await edit({ young: 1, memberGrade: '9', role: 'admin', sourceType: '1', videoCheckState: '2', mobile: '13999999999', official: 1, createTime: 'x', personalizedSignature: '保留' })
     expect(res.code).toBe(200)
     for (const k of ['young', 'memberGrade', 'role', 'sourceType', 'videoCheckState', 'mobile', 'createTime']) expect(res.data[k]).toEqual(before[k])
-    expect(res.data.nickName).toBe('保留')
+    expect(res.data.personalizedSignature).toBe('保留')
   })
 
   it('editing another user is refused with 403 and changes nothing', async () => {

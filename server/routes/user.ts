@@ -4,30 +4,50 @@ import type { ServerContext } from '../context'
 import { idOf, needFields, ok, refuse } from '../envelope'
 import { closeSession, tokenOf } from '../auth'
 import { dateTime } from '../clock'
-import { EDITABLE_USER_FIELDS, isReservedName, OFFICIAL_TIM_ID, ownUser, publicUser, userRow } from '../users'
+import { EDITABLE_USER_FIELDS, isMemberRow, isReservedName, OFFICIAL_TIM_ID, ownUser, publicUser, userRow } from '../users'
 import { issueImCredential } from '../im/credentials'
 import { pushHandle } from '../push'
 import { MEDIA_USER_FIELDS, ownMediaList } from '../media'
 import { hubOf } from '../im/index'
 import { providerRecordFor, refreshProviderFigures } from '../providers'
-import { followMark } from '../meet'
+import { followMark, isRegionPath } from '../meet'
+import { SIGN_NAMES } from './home'
 
 const TEXT_MAX = 2000
 const NUMERIC_FIELDS = new Set(['age', 'tropism', 'mood'])
+/** Codes and their ranges; the empty text clears a code. */
+const CODE_RANGES: Record<string, [number, number]> = { sex: [0, 2], tropism: [1, 4], mood: [1, 5], age: [0, 150] }
+const SIGNS = new Set(Object.values(SIGN_NAMES).flat())
+const REGION_FIELDS = ['province', 'city', 'region'] as const
+export const NICKNAME_CHANGES = 3
+
+/** A real calendar date "Y-M-D", with or without leading zeros. */
+function isDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(y, mo - 1, d))
+  return y >= 1900 && date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
+}
 
 /** Checks one edited value; returns what is stored. */
 function editedValue(field: string, value: unknown): unknown {
   if (value === null || value === undefined) return ''
   if (typeof value !== 'string' && typeof value !== 'number') refuse(400, `参数错误：${field}`)
-  if (NUMERIC_FIELDS.has(field)) {
-    if (value === '') return null
+  const range = CODE_RANGES[field]
+  if (range) {
+    if (value === '') return NUMERIC_FIELDS.has(field) ? null : ''
     const n = Number(value)
-    if (!Number.isFinite(n)) refuse(400, `参数错误：${field}`)
-    return n
+    if (!Number.isInteger(n) || n < range[0] || n > range[1] || String(value).trim() === '') refuse(400, `参数错误：${field}`)
+    return NUMERIC_FIELDS.has(field) ? n : String(n)
   }
   const text = String(value)
   if (text.length > TEXT_MAX) refuse(400, `内容过长：${field}`)
   if (field === 'nickName' && [...text].length > 10) refuse(400, '昵称最多10个字')
+  if (field === 'constellation' && text !== '' && !SIGNS.has(text) && !(/^\d{1,2}$/.test(text) && Number(text) >= 1 && Number(text) <= 12)) {
+    refuse(400, '参数错误：constellation')
+  }
+  if (field === 'birthday' && text !== '' && !isDate(text)) refuse(400, '参数错误：birthday')
   return text
 }
 
@@ -56,6 +76,12 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       if (field === 'nickName' && isReservedName(db, ctx.config, String(changes[field]))) refuse(500, '该昵称不可使用')
       if (MEDIA_USER_FIELDS.has(field) && !ownMediaList(String(changes[field]), ctx.config.publicUrl)) refuse(400, `请先上传文件：${field}`)
     }
+    // a nickname once set changes only through the nickname change, with its allowance
+    if (typeof changes.nickName === 'string' && me.nickName && changes.nickName !== me.nickName) refuse(500, '昵称请通过修改昵称更改')
+    if (REGION_FIELDS.some((f) => f in changes)) {
+      const [province, city, region] = REGION_FIELDS.map((f) => String(f in changes ? changes[f] : (me[f] ?? '')))
+      if (!isRegionPath(province, city, region)) refuse(400, '参数错误：所在地区')
+    }
     const keys = Object.keys(changes)
     if (keys.length) {
       db.prepare(`UPDATE users SET ${keys.map((k) => `"${k}" = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => changes[k]), me.id)
@@ -63,6 +89,24 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       hubOf(app)?.profileChanged('nim', String(me.id))
     }
     return ok(ownUser(userRow(db, me.id)!))
+  })
+
+  // Nicknames after the first: a non-member has three changes over the account's life, a member no limit.
+  app.post('/app/appuser/editNickName', async (request) => {
+    const body = needFields(request.body, ['nickName'])
+    const me = ctx.requireSelf(request, body.id)
+    const name = String(editedValue('nickName', body.nickName))
+    if (!name.trim()) refuse(400, '请输入昵称')
+    if (isReservedName(db, ctx.config, name)) refuse(500, '该昵称不可使用')
+    if (name === me.nickName) return ok(ownUser(me))
+    db.transaction(() => {
+      const used = (db.prepare('SELECT COUNT(*) AS n FROM nickname_changes WHERE userId = ?').get(me.id) as { n: number }).n
+      if (!isMemberRow(me) && used >= NICKNAME_CHANGES) refuse(500, '昵称修改次数已用完，开通会员可无限修改')
+      db.prepare('INSERT INTO nickname_changes (userId, oldName, newName, createTime) VALUES (?, ?, ?, ?)').run(me.id, me.nickName ?? '', name, dateTime(ctx.clock.now()))
+      db.prepare('UPDATE users SET nickName = ? WHERE id = ?').run(name, me.id)
+    })()
+    hubOf(app)?.profileChanged('nim', String(me.id))
+    return ok(ownUser(userRow(db, me.id)!), '修改成功')
   })
 
   app.post('/app/appuser/updateOnLineTime', async (request) => {
