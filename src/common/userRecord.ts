@@ -147,3 +147,19 @@ export function reviewMode(): boolean {
 export function signatureEditorUrl(signature: unknown): string {
   return `/pages/AfterLogin/User/editInfo?title=个性签名&maxLength=30&type=personalizedSignature&content=${encodeURIComponent(text(signature))}`
 }
+
+export interface SocialCounter {
+  label: string
+  value: number | string
+  url: string
+  part: string
+}
+
+/** The three counters of the signed-in user with their list pages; a counter the record lacks shows 0. */
+export function socialCounters(me: AppUser): SocialCounter[] {
+  return [
+    { label: '好友', value: me.friendNum || 0, url: '/pages/AfterLogin/User/friends', part: 'friends' },
+    { label: '关注', value: me.focusedNum || 0, url: '/pages/AfterLogin/User/followList', part: 'follows' },
+    { label: '粉丝', value: me.byBeFocusedNum || 0, url: '/pages/AfterLogin/User/fansList', part: 'fans' },
+  ]
+}

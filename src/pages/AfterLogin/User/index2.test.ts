@@ -120,7 +120,11 @@ describe('its targets and gates', () => {
   it.each([0, 1])('with young %i every header control and row opens its page', async (young) => {
     await openMe(meServer({ young }))
     const go = vi.spyOn(platform, 'navigateTo')
-    for (const [name] of ALWAYS) await kit.click(part(name)!)
+    for (const [name, url] of ALWAYS) {
+      await kit.click(part(name)!)
+      // the own home page exists and opens on top
+      if (url === '/pages/AfterLogin/User/my') await kit.back()
+    }
     for (const [label] of ROWS) await kit.tap(label)
     expect(navigations(go)).toEqual([...ALWAYS, ...ROWS].map(([, url]) => url))
   })

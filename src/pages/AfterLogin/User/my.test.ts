@@ -280,8 +280,13 @@ describe('the wall picture', () => {
     kit.media.nextImages('wall.png')
     await kit.click(part('plus')!)
     expect(edits()).toEqual([])
-    await kit.tap('允许')
-    await kit.tap('允许')
+    const allow = async (name: string) => {
+      const box = [...kit.el.querySelectorAll('.l-permision__box')].find((b) => b.textContent!.includes(name))
+      await kit.click(box!.querySelector('.l-permision__allow')!)
+    }
+    await allow('选择图片/视频')
+    expect(kit.page().showPopPermision1).toBe(true)
+    await allow('拍摄图片/视频')
     expect(kit.permissions.asked).toEqual(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.CAMERA'])
     expect(edits()).toEqual([{ mobile: ME.mobile, id: ME.id, photo: '/uploads/up1.png' }])
   })
