@@ -33,12 +33,11 @@ test('two users on the kit store: the saved nickname, an emoji text and its reca
   await connectBoth(pageB, b)
 
   // B's card on A's side follows the nickname B just saved, and carries no phone number.
-  const res = await fetch(`${server.url}app/appuser/edit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: b.token },
-    body: JSON.stringify({ id: Number(b.id), nickName: '乙二', sex: '2' }),
-  })
-  expect((await res.json()).code).toBe(200)
+  const post = (path: string, body: object) =>
+    fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: b.token }, body: JSON.stringify(body) }).then((r) => r.json())
+  // a nickname once set changes through the nickname change
+  expect((await post('app/appuser/editNickName', { id: Number(b.id), nickName: '乙二' })).code).toBe(200)
+  expect((await post('app/appuser/edit', { id: Number(b.id), sex: '2' })).code).toBe(200)
   const card = await pageA.evaluate((id) => (window as any).__mivo.globals.$UIKitStore.userStore.getUserForceActive(id), b.id)
   expect(card).toEqual({ account: b.id, nick: '乙二', avatar: expect.any(String), gender: 'female' })
 
