@@ -234,9 +234,9 @@ describe('the roz tab', () => {
     await tab('roz')
     const text = part('roz')!.textContent!
     for (const t of ['12在线天数', '8总成交量', '30沟通人数', '饭搭子', '城市向导', '带你逛吃', '4.6', '共13条评价']) expect(text).toContain(t)
-    expect(part('roz')!.querySelectorAll('.roz__picture')).toHaveLength(2)
+    expect(part('roz')!.querySelectorAll('.l-provider-service__picture')).toHaveLength(2)
     const preview = vi.spyOn(platform, 'previewImage')
-    await kit.click(part('roz')!.querySelectorAll('.roz__picture')[1])
+    await kit.click(part('roz')!.querySelectorAll('.l-provider-service__picture')[1])
     expect(preview).toHaveBeenCalledWith({ urls: ['/uploads/s2.png'], current: 0 })
     const go = vi.spyOn(platform, 'navigateTo')
     for (const name of ['all-comments', 'rating', 'service-card']) await kit.click(part(name)!)
