@@ -114,3 +114,13 @@ export async function uploadToStore(filePath: string, policy: StorePolicy, fileN
     return null
   }
 }
+
+/** One picture from the album or the camera: its temp path, or null when none was chosen. */
+export async function chooseOnePicture(): Promise<string | null> {
+  try {
+    const res = await platform.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+    return res.tempFilePaths[0] || null
+  } catch {
+    return null
+  }
+}

@@ -4,6 +4,7 @@ import type { Store } from 'vuex'
 import { platform } from '@/platform'
 import { request } from '@/common/js/request'
 import { isOk } from '@/common/code'
+import { uploadFile } from '@/common/upload'
 import { activeStore } from '@/store/active'
 import { TYPES } from '@/im/tim/constants'
 import type { ApiReply, AppUser, RootState, UserCounts } from '@/types'
@@ -162,4 +163,11 @@ export function socialCounters(me: AppUser): SocialCounter[] {
     { label: '关注', value: me.focusedNum || 0, url: '/pages/AfterLogin/User/followList', part: 'follows' },
     { label: '粉丝', value: me.byBeFocusedNum || 0, url: '/pages/AfterLogin/User/fansList', part: 'fans' },
   ]
+}
+
+/** Uploads a picture and saves its address in the profile field `name` (the profile-field update); the address, or null. */
+export async function uploadToField(host: RecordHost, name: string, filePath: string): Promise<string | null> {
+  const address = await uploadFile(filePath)
+  if (!address || !(await editUserInfo(host, name, address))) return null
+  return address
 }
