@@ -56,12 +56,3 @@ const BADGE_PICTURES = import.meta.glob<string>('../static/icon/*.png', { eager:
 export function roleBadgeSrc(code: string): string {
   return (code && BADGE_PICTURES[`../static/icon/${code}.png`]) || ''
 }
-
-const SEX_PICTURES = import.meta.glob<string>('../static/orient/orient_[12].png', { eager: true, import: 'default' })
-
-/** The picture beside a name: orient_2 for a man, orient_1 for a woman, '' for any other value. */
-export function sexPicture(user: UserLike): string {
-  if (isMale(user)) return SEX_PICTURES['../static/orient/orient_2.png'] ?? ''
-  if (isFemale(user)) return SEX_PICTURES['../static/orient/orient_1.png'] ?? ''
-  return ''
-}
