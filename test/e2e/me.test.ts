@@ -24,19 +24,22 @@ test('the Me tab shows what the server holds, the message badge on a new show, a
   await expect(top(page).locator('.me__badge')).toHaveCount(record.role ? record.role.split(',').length : 0)
   await expect(top(page).locator('.me__count b')).toHaveText([counts.friendNum, counts.focusedNum, counts.byBeFocusedNum].map(String))
 
-  // A Tencent message from a second user shows as the badge on "消息" once the tab shows again.
+  // Tencent messages from a second user show as the badge on "消息" once the tab shows again (three of them, so
+  // that the count is not the NetEase writer's, which writes the same badge on its own session changes).
   await page.waitForFunction(() => !!(window as any).__mivo?.globals?.$TUIKit?.isReady, null, { timeout: 20000 })
+  const badge = page.locator('.p-tabbar__item[data-tab-index="2"] .p-tabbar__badge')
   const ctxB = await browser.newContext()
   const pageB = await ctxB.newPage()
   const b = await signIn(pageB, server, '13900000401', '丙')
   await connectBoth(pageB, b)
   await pageB.evaluate(async (to) => {
     const tim = (window as any).__mivo.globals.$TUIKit
-    await tim.sendMessage(tim.createTextMessage({ to, conversationType: 'C2C', payload: { text: '你好呀' } }))
+    for (const text of ['你好呀', '在吗', '周末有空吗']) await tim.sendMessage(tim.createTextMessage({ to, conversationType: 'C2C', payload: { text } }))
   }, String(me.user.id))
-  await page.waitForFunction(() => (window as any).__mivo.store.state.IM.num > 0, null, { timeout: 20000 })
-  const badge = page.locator('.p-tabbar__item[data-tab-index="2"] .p-tabbar__badge')
-  await expect(badge).toHaveCount(0)
+  await page.waitForFunction(() => (window as any).__mivo.store.state.IM.num === 3, null, { timeout: 20000 })
+  // the tab on screen writes nothing while it stays there
+  await page.waitForTimeout(2000)
+  await expect(badge).not.toHaveText('3')
 
   // The avatar opens the own home page on "动态"; back on the tab, the badge follows.
   await top(page).locator('[data-part="avatar"]').click()
@@ -46,7 +49,7 @@ test('the Me tab shows what the server holds, the message badge on a new show, a
   await expect(cards).toHaveCount(10)
   await page.goBack()
   await expect(page).toHaveURL(/User\/index2/)
-  await expect(badge).toHaveText('1')
+  await expect(badge).toHaveText('3')
 
   // A post deleted there stays gone when the page opens again.
   await top(page).locator('[data-part="home"]').click()
