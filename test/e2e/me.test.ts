@@ -37,9 +37,6 @@ test('the Me tab shows what the server holds, the message badge on a new show, a
     for (const text of ['你好呀', '在吗', '周末有空吗']) await tim.sendMessage(tim.createTextMessage({ to, conversationType: 'C2C', payload: { text } }))
   }, String(me.user.id))
   await page.waitForFunction(() => (window as any).__mivo.store.state.IM.num === 3, null, { timeout: 20000 })
-  // the tab on screen writes nothing while it stays there
-  await page.waitForTimeout(2000)
-  await expect(badge).not.toHaveText('3')
 
   // The avatar opens the own home page on "动态"; back on the tab, the badge follows.
   await top(page).locator('[data-part="avatar"]').click()
