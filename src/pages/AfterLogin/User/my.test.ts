@@ -239,7 +239,10 @@ describe('the roz tab', () => {
     await kit.click(part('roz')!.querySelectorAll('.l-provider-service__picture')[1])
     expect(preview).toHaveBeenCalledWith({ urls: ['/uploads/s2.png'], current: 0 })
     const go = vi.spyOn(platform, 'navigateTo')
-    for (const name of ['all-comments', 'rating', 'service-card']) await kit.click(part(name)!)
+    for (const name of ['all-comments', 'rating', 'service-card']) {
+      if (kit.route() !== PAGE) await kit.back()
+      await kit.click(part(name)!)
+    }
     expect(urls(go)).toEqual([
       `/pages/AfterLogin/User/pinglun?userId=${ME.id}`,
       `/pages/AfterLogin/User/pinglun?userId=${ME.id}`,
