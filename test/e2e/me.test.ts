@@ -25,7 +25,7 @@ test('the Me tab shows what the server holds, the message badge on a new show, a
   await expect(top(page).locator('.me__count b')).toHaveText([counts.friendNum, counts.focusedNum, counts.byBeFocusedNum].map(String))
 
   // Tencent messages from a second user show as the badge on "消息" once the tab shows again (three of them, so
-  // that the count is not the NetEase writer's, which writes the same badge on its own session changes).
+  // that the total is not the NetEase writer's, which writes the same badge on its own session changes).
   await page.waitForFunction(() => !!(window as any).__mivo?.globals?.$TUIKit?.isReady, null, { timeout: 20000 })
   const badge = page.locator('.p-tabbar__item[data-tab-index="2"] .p-tabbar__badge')
   const ctxB = await browser.newContext()
@@ -36,7 +36,13 @@ test('the Me tab shows what the server holds, the message badge on a new show, a
     const tim = (window as any).__mivo.globals.$TUIKit
     for (const text of ['你好呀', '在吗', '周末有空吗']) await tim.sendMessage(tim.createTextMessage({ to, conversationType: 'C2C', payload: { text } }))
   }, String(me.user.id))
-  await page.waitForFunction(() => (window as any).__mivo.store.state.IM.num === 3, null, { timeout: 20000 })
+  await page.waitForFunction(
+    (peer) => (window as any).__mivo.store.state.IM.IMList.some((c: any) => c.conversationID === `C2C${peer}` && Number(c.unreadCount) === 3),
+    b.id,
+    { timeout: 20000 },
+  )
+  // with the unread total of the demo chats the user already holds
+  const total: number = await page.evaluate(() => (window as any).__mivo.store.state.IM.num)
 
   // The avatar opens the own home page on "动态"; back on the tab, the badge follows.
   await top(page).locator('[data-part="avatar"]').click()
@@ -46,7 +52,7 @@ test('the Me tab shows what the server holds, the message badge on a new show, a
   await expect(cards).toHaveCount(10)
   await page.goBack()
   await expect(page).toHaveURL(/User\/index2/)
-  await expect(badge).toHaveText('3')
+  await expect(badge).toHaveText(total > 99 ? '99+' : String(total))
 
   // A post deleted there stays gone when the page opens again.
   await top(page).locator('[data-part="home"]').click()
