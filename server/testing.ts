@@ -106,8 +106,11 @@ export async function createTestServer(options: Omit<CreateServerOptions, 'dataD
   }
 }
 
-/** A caller of the server's API as one user: GET data goes in the query, POST data as the JSON body. */
-export function apiCaller(server: () => StandInServer, token: () => string) {
+/**
+ * A caller of the server's API as one user: GET data goes in the query, POST data as the JSON body. `check`
+ * sees each reply before its body is read (e.g. a test's status assertion).
+ */
+export function apiCaller(server: () => StandInServer, token: () => string, check?: (reply: { statusCode: number }) => void) {
   return (method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, auth = token()) =>
     server()
       .app
@@ -116,5 +119,8 @@ export function apiCaller(server: () => StandInServer, token: () => string) {
           ? { method, url, query: data as Record<string, string>, headers: { authorization: auth } }
           : { method, url, payload: data, headers: { authorization: auth } },
       )
-      .then((r) => r.json())
+      .then((r) => {
+        check?.(r)
+        return r.json()
+      })
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, type TestServer } from '../testing'
+import { apiCaller, createTestServer, type TestServer } from '../testing'
 
 let s: TestServer
 let author: { token: string; user: Record<string, any> }
@@ -13,10 +13,7 @@ beforeAll(async () => {
 }, 120000)
 afterAll(() => s.close())
 
-const call = (method: 'GET' | 'POST', url: string, data: Record<string, unknown>, token: string) =>
-  s.app
-    .inject(method === 'GET' ? { method, url, query: data as Record<string, string>, headers: { authorization: token } } : { method, url, payload: data, headers: { authorization: token } })
-    .then((r) => r.json())
+const call = apiCaller(() => s, () => author.token)
 
 const count = () => call('GET', '/system/msg-dz/unreadMsgCount', { authorId: author.user.id }, author.token)
 const list = () => call('GET', '/system/msg-dz/msgList', { pageNum: 1, pageSize: 10, authorId: author.user.id }, author.token)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, type TestServer } from '../testing'
+import { apiCaller, createTestServer, type TestServer } from '../testing'
 import { drawPicture } from '../png'
 
 let s: TestServer
@@ -13,13 +13,7 @@ beforeAll(async () => {
 }, 120000)
 afterAll(() => s.close())
 
-const call = (method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, auth = token) =>
-  s.app
-    .inject(method === 'GET' ? { method, url, query: data as Record<string, string>, headers: { authorization: auth } } : { method, url, payload: data, headers: { authorization: auth } })
-    .then((r) => {
-      expect(r.statusCode).toBe(200)
-      return r.json()
-    })
+const call = apiCaller(() => s, () => token, (r) => expect(r.statusCode).toBe(200))
 const one = <T = any>(sql: string, ...p: unknown[]) => s.ctx.db.prepare(sql).get(...p) as T
 
 const BOUNDARY = '----mivo-topic-boundary'
