@@ -6,16 +6,13 @@
 //    200 are shown: from the scroll that asks for the page to the frame that draws it. The wait is one
 //    in-page observer (no polling from the benchmark); paint, raster and image decoding are printed apart.
 // Run: npx tsx scripts/bench/feed.ts   (needs a build: npx vite build)
-import { chromium, type Page } from '@playwright/test'
-import { rmSync } from 'node:fs'
+import { type Page } from '@playwright/test'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
-import { freshDataDir } from '../../server/testing'
-import { signIn, startServer, storeSession } from './lib/stack'
+import { mainThreadTimes, runBench, signIn, signedInContext, slowPage } from './lib/stack'
 import { BUDGETS } from './bundle'
 
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const FEED = '#/pages/AfterLogin/One/index'
 
 /** Enough posts that 21 pages exist on the whole-country tab. */
@@ -32,16 +29,11 @@ async function cardCount(page: Page) {
   return page.locator('.p-page--active .l-card').count()
 }
 
-async function main() {
-  const dataDir = await freshDataDir('mivo-bench-')
-  growPosts(dataDir, 260)
-  const server = await startServer(dataDir)
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const session = await signIn(server, '13800000001')
-
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    await storeSession(context, session)
+runBench(
+  'mivo-bench-',
+  (dataDir) => growPosts(dataDir, 260),
+  async (server, browser) => {
+    const context = await signedInContext(browser, await signIn(server, '13800000001'))
     await context.addInitScript(() => {
       // time of the first card drawn
       new MutationObserver((_m, obs) => {
@@ -51,9 +43,7 @@ async function main() {
         }
       }).observe(document, { childList: true, subtree: true })
     })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { page, cdp } = await slowPage(context)
 
     const fetched: { url: string; type: string; gzip: number }[] = []
     const bodies: Promise<void>[] = []
@@ -100,12 +90,7 @@ async function main() {
     // let the grown list settle (pictures, timers) before the measured append
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
-    const NAMES = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration']
-    const metric = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics')
-      return NAMES.map((n) => metrics.find((m: { name: string }) => m.name === n)!.value as number)
-    }
-    await cdp.send('Performance.enable')
+    const metric = await mainThreadTimes(cdp)
     // Arm an observer that resolves on the frame after the 10th new card is in; it is the only code of ours
     // that runs in the page during the measurement (one callback per batch of added nodes).
     await page.evaluate(() => {
@@ -139,14 +124,5 @@ async function main() {
     if (later.length) console.log('loaded after the first cards were drawn:')
     for (const a of [...later].sort((x, y) => y.gzip - x.gzip)) console.log(`  ${a.type.padEnd(10)} ${kb(a.gzip).padStart(9)}  ${a.url.replace(server.url, '/')}`)
     await context.close()
-  } finally {
-    await browser.close()
-    server.child.kill('SIGTERM')
-    rmSync(dataDir, { recursive: true, force: true })
-  }
-}
-
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+  },
+)

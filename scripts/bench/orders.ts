@@ -2,14 +2,10 @@
 // every row with a running count-down (all rows share one second ticker); main-thread time per second while the
 // list only counts down, over a 10 s window after it has settled.
 // Run: npx tsx scripts/bench/orders.ts   (needs a build: npx vite build)
-import { chromium } from '@playwright/test'
-import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { freshDataDir } from '../../server/testing'
-import { signIn, startServer, storeSession } from './lib/stack'
+import { mainThreadTimes, runBench, signIn, signedInContext, slowPage } from './lib/stack'
 
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const LIST = '#/pages/order/wode/list'
 const ROWS = 100
 const WINDOW_MS = 10_000
@@ -32,18 +28,12 @@ function addOpenOrders(dataDir: string, now: number) {
   db.close()
 }
 
-async function main() {
-  const dataDir = await freshDataDir('mivo-bench-orders-')
-  addOpenOrders(dataDir, Date.now())
-  const server = await startServer(dataDir)
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const session = await signIn(server, PHONE)
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    await storeSession(context, session)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+runBench(
+  'mivo-bench-orders-',
+  (dataDir) => addOpenOrders(dataDir, Date.now()),
+  async (server, browser) => {
+    const context = await signedInContext(browser, await signIn(server, PHONE))
+    const { page, cdp } = await slowPage(context)
     await page.goto(server.url + LIST)
     const rows = () => page.locator('.p-page--active .deal-item').count()
     await page.waitForFunction(() => document.querySelectorAll('.p-page--active .deal-item').length >= 10, null, { timeout: 30000 })
@@ -66,12 +56,7 @@ async function main() {
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(2000)
 
-    const NAMES = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration']
-    const metric = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics')
-      return NAMES.map((n) => metrics.find((m: { name: string }) => m.name === n)!.value as number)
-    }
-    await cdp.send('Performance.enable')
+    const metric = await mainThreadTimes(cdp)
     const first = await page.locator('.p-page--active .deal-item .l-count-down').first().textContent()
     const t0 = await metric()
     await page.waitForTimeout(WINDOW_MS)
@@ -82,14 +67,5 @@ async function main() {
     console.log(`buyer list of ${shown} rows, ${counting} running count-downs, CPU 4x slower: ${spent[0].toFixed(1)} ms main-thread time per second`)
     console.log(`  script ${spent[1].toFixed(1)} ms, layout ${spent[2].toFixed(1)} ms, style ${spent[3].toFixed(1)} ms per second (the rest: paint, raster, compositing, idle-time work)`)
     await context.close()
-  } finally {
-    await browser.close()
-    server.child.kill('SIGTERM')
-    rmSync(dataDir, { recursive: true, force: true })
-  }
-}
-
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+  },
+)

@@ -1,9 +1,11 @@
-// What the browser benchmarks share: the stand-in server on a free port over a data folder, and a signed-in
-// session of a seeded number.
+// What the browser benchmarks share: the stand-in server on a free port over a data folder, a signed-in
+// session of a seeded number, a phone-sized page slowed 4x and the main-thread time counters.
+import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test'
 import { spawn } from 'node:child_process'
-import type { BrowserContext } from '@playwright/test'
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { freshDataDir } from '../../../server/testing'
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url))
 
@@ -63,4 +65,58 @@ export async function storeSession(context: BrowserContext, session: { token: st
     localStorage.setItem('showQsnms', 'true')
     localStorage.setItem('lastShowDate', JSON.stringify(`${d.getFullYear()}/${d.getMonth()}/${d.getDate()}`))
   }, session)
+}
+
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+
+/**
+ * Runs one benchmark: a fresh data folder (`prepare` grows its database first), the server over it and a
+ * Chromium; all three are closed and removed afterwards. A failure is printed and exits with 1.
+ */
+export function runBench(dataPrefix: string, prepare: (dataDir: string) => void, body: (server: BenchServer, browser: Browser) => Promise<void>): void {
+  const main = async () => {
+    const dataDir = await freshDataDir(dataPrefix)
+    prepare(dataDir)
+    const server = await startServer(dataDir)
+    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] })
+    try {
+      await body(server, browser)
+    } finally {
+      await browser.close()
+      server.child.kill('SIGTERM')
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  }
+  main().catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })
+}
+
+/** A 390x844 context holding `session` (see storeSession). */
+export async function signedInContext(browser: Browser, session: { token: string; user: Record<string, unknown> }): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await storeSession(context, session)
+  return context
+}
+
+/** A new page of `context` with the CPU slowed 4x, and its DevTools session. */
+export async function slowPage(context: BrowserContext) {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { page, cdp }
+}
+
+/**
+ * Turns on the page's performance counters; the returned reader gives the seconds of all main-thread tasks,
+ * script, layout and style recalculation so far, in that order.
+ */
+export async function mainThreadTimes(cdp: CDPSession): Promise<() => Promise<number[]>> {
+  const NAMES = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration']
+  await cdp.send('Performance.enable')
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return NAMES.map((n) => metrics.find((m: { name: string }) => m.name === n)!.value as number)
+  }
 }
