@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from '../testing'
+import { wxOrderInfo } from '../../src/common/wxOrder'
 
 let s: TestServer
 let me: { token: string; user: Record<string, any> }
@@ -24,15 +25,6 @@ const aliOrder = (over: object = {}, token = me.token) =>
   call('POST', '/api/ali/pay/createOrder', { subject: 'Mivo米充值', totalAmount: 1500, buyerId: me.user.id, passbackParams: 'MVB', ...over }, token)
 const wxOrder = (over: object = {}) =>
   call('POST', '/api/wx/pay/createOrder', { body: 'Mivo米充值', totalFee: 2000, openid: me.user.id, sceneInfo: 'MVB', tradeType: 'APP', ...over })
-const wxInfo = (d: Record<string, string>) => ({
-  appid: d.appId,
-  partnerid: d.partnerId,
-  prepayid: d.prepayId,
-  packagevalue: d.packageValue,
-  noncestr: d.nonceStr,
-  timestamp: d.timeStamp,
-  sign: d.sign,
-})
 const sandbox = (path: 'order' | 'confirm', provider: string, orderInfo: unknown) => call('POST', `/sandbox/pay/${path}`, { provider, orderInfo }, '')
 const records = (query: Record<string, unknown> = {}, who = me) =>
   call('GET', '/app/details/list', { userId: String(who.user.id), pageNum: '1', pageSize: '20', ...query } as Record<string, string>, who.token)
@@ -63,7 +55,7 @@ describe('Alipay and WeChat Pay orders', () => {
     const before = await balance()
     const created = await wxOrder()
     expect(Object.keys(created.data).sort()).toEqual(['appId', 'nonceStr', 'packageValue', 'partnerId', 'prepayId', 'sign', 'timeStamp'])
-    const info = wxInfo(created.data)
+    const info = wxOrderInfo(created.data)
     expect((await sandbox('order', 'wxpay', { ...info, prepayid: info.prepayid + '0' })).code).toBe(500)
     expect((await sandbox('confirm', 'wxpay', { ...info, noncestr: 'x' })).code).toBe(500)
     expect((await sandbox('order', 'wxpay', info)).data.totalFee).toBe(2000)

@@ -5,10 +5,13 @@ import { platform, type IapChannel, type IapTransaction, type PaymentResult } fr
 import { request } from '@/common/js/request'
 import { isOk, looseEq } from '@/common/code'
 import { activeStore } from '@/store/active'
+import { wxOrderInfo, type WxOrder } from '@/common/wxOrder'
 import type { AppConf, RootState } from '@/types'
 import { getUserInfo } from '@/common/userRecord'
 
 export { getUserInfo }
+
+export { wxOrderInfo }
 
 export type ScenarioCode = 'MVB' | 'KTHY' | 'DHN' | 'BZJ' | 'HNJY' | 'SWJY'
 /** The chosen row of the channel sheet. */
@@ -133,29 +136,6 @@ export function createOrderAlipay(host: PayHost, order: PayOrder): Promise<boole
     if (paid) await succeeded(order)
     return paid
   })
-}
-
-interface WxOrder {
-  appId?: string
-  partnerId?: string
-  prepayId?: string
-  packageValue?: string
-  nonceStr?: string
-  timeStamp?: string
-  sign?: string
-}
-
-/** The WeChat Pay order info: the reply's seven fields under the client's lower-case names. */
-export function wxOrderInfo(d: WxOrder = {}) {
-  return {
-    appid: d.appId,
-    partnerid: d.partnerId,
-    prepayid: d.prepayId,
-    packagevalue: d.packageValue,
-    noncestr: d.nonceStr,
-    timestamp: d.timeStamp,
-    sign: d.sign,
-  }
 }
 
 export function createOrderWeixin(host: PayHost, order: PayOrder): Promise<boolean> {
