@@ -75,30 +75,35 @@ export function showProviderTabs(): void {
 }
 
 /**
- * What the provider workspace's tab pages share: the provider tab set, and the badge routine for provider
- * accounts on show and on each `updateTabbar` event while the page is in front.
+ * The badge routine of a tab page of the given kind of account: on show, and on each `updateTabbar` event
+ * while the page is in front. `showTabs` puts up the page's tab set when it loads.
  */
-export const providerTabPage = defineComponent({
-  data() {
-    return { isTabHide: false, offTabbar: null as null | (() => void) }
-  },
-  onLoad() {
-    showProviderTabs()
-    this.offTabbar = listenTabbar(() => this.isTabHide, () => this.updateTabbar())
-  },
-  onShow() {
-    this.isTabHide = false
-    this.updateTabbar()
-  },
-  onHide() {
-    this.isTabHide = true
-  },
-  onUnload() {
-    this.offTabbar?.()
-  },
-  methods: {
-    updateTabbar() {
-      updateTabbar(this.$store, '1')
+export function tabBadgePage(sourceType: BadgeSourceType, showTabs?: () => void) {
+  return defineComponent({
+    data() {
+      return { isTabHide: false, offTabbar: null as null | (() => void) }
     },
-  },
-})
+    onLoad() {
+      showTabs?.()
+      this.offTabbar = listenTabbar(() => this.isTabHide, () => this.updateTabbar())
+    },
+    onShow() {
+      this.isTabHide = false
+      this.updateTabbar()
+    },
+    onHide() {
+      this.isTabHide = true
+    },
+    onUnload() {
+      this.offTabbar?.()
+    },
+    methods: {
+      updateTabbar() {
+        updateTabbar(this.$store, sourceType)
+      },
+    },
+  })
+}
+
+/** What the provider workspace's tab pages share: the provider tab set and the provider badge routine. */
+export const providerTabPage = tabBadgePage('1', showProviderTabs)
