@@ -8,17 +8,19 @@ const rowOf = (page: Page, name: string) => top(page).locator('.conversation-ite
 const names = (page: Page) => top(page).locator('.conversation-item__name').allTextContents()
 
 async function swipeOpen(page: Page, name: string) {
-  const row = rowOf(page, name).locator('.conversation-item__content')
-  // The list redraws on every change of the store: take the row once it is drawn and still.
-  await row.scrollIntoViewIfNeeded()
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 20, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width - 120, y, { steps: 5 })
-  await page.mouse.move(box.x + box.width - 220, y, { steps: 5 })
-  await page.mouse.up()
-  await expect(rowOf(page, name).locator('.conversation-item__actions')).toBeVisible()
+  // The list redraws on every change of the store, which can replace the row mid-gesture: swipe again until it opens.
+  await expect(async () => {
+    const row = rowOf(page, name).locator('.conversation-item__content')
+    await row.scrollIntoViewIfNeeded({ timeout: 2000 })
+    const box = (await row.boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width - 20, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 120, y, { steps: 5 })
+    await page.mouse.move(box.x + box.width - 220, y, { steps: 5 })
+    await page.mouse.up()
+    await expect(rowOf(page, name).locator('.conversation-item__actions')).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 20000 })
 }
 
 test('the message tab: the official session pinned on top, the interaction count, a chat opened, unpinning, deleting, and a chat cleared from its settings', async ({ page, server }) => {
