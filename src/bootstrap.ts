@@ -22,7 +22,9 @@ export interface BootedApp {
   app: MivoApp
 }
 
-const pages = import.meta.glob('./pages/**/*.vue')
+// The pages a launch can open first: the feed (the entry page), the start page and the workspace's message tab.
+const firstPages = import.meta.glob(['./pages/AfterLogin/One/index.vue', './pages/Login/start.vue', './pages/matchmaker/message/index.vue'])
+const morePages = () => import('./pageTable').then((m) => m.pages)
 
 /** Longest wait for the first screen's requests before the IM layer loads anyway. */
 export const IM_LOAD_WAIT_MS = 3000
@@ -126,7 +128,8 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
   platform.configure({
     routes,
     tabBar,
-    pages,
+    pages: firstPages,
+    morePages,
     adapters: { ...opts.adapters, http: net.adapter },
     entry: entryRoute,
     defaultTitle: appManifest.name,

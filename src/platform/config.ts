@@ -5,6 +5,7 @@ export interface PlatformConfig {
   routes: Map<string, RouteRecord>
   routeList: RouteRecord[]
   loaders: Map<string, () => Promise<any>>
+  morePages: (() => Promise<PageLoaders>) | null
   tabBar: TabBarConfig | null
   adapters: PlatformAdapters | null
   entry: string
@@ -23,6 +24,7 @@ export const config: PlatformConfig = {
   routes: new Map(),
   routeList: [],
   loaders: new Map(),
+  morePages: null,
   tabBar: null,
   adapters: null,
   entry: '',
@@ -51,10 +53,37 @@ export function normalizeLoaders(pages: PageLoaders): Map<string, () => Promise<
   return out
 }
 
+let moreLoaded: Promise<void> | null = null
+
+/** Adds the loaders of `morePages` (once; a failed fetch is tried again at the next call). */
+export function loadMorePages(): Promise<void> {
+  const more = config.morePages
+  if (!more) return Promise.resolve()
+  moreLoaded ??= more().then(
+    (pages) => {
+      for (const [route, loader] of normalizeLoaders(pages)) if (!config.loaders.has(route)) config.loaders.set(route, loader)
+      config.morePages = null
+    },
+    (e) => {
+      moreLoaded = null
+      throw e
+    },
+  )
+  return moreLoaded
+}
+
+/** The loader of a route's page, fetching the rest of the page table when the route is not in the first part. */
+export async function pageLoader(route: string): Promise<(() => Promise<any>) | undefined> {
+  if (!config.loaders.has(route) && config.morePages) await loadMorePages()
+  return config.loaders.get(route)
+}
+
 export function applyConfig(opts: ConfigureOptions, adapters: PlatformAdapters): void {
   config.routeList = opts.routes.map((r) => ({ ...r, path: normalizeRoute(r.path) }))
   config.routes = new Map(config.routeList.map((r) => [r.path, r]))
   config.loaders = normalizeLoaders(opts.pages)
+  config.morePages = opts.morePages ?? null
+  moreLoaded = null
   config.tabBar = opts.tabBar ?? null
   config.adapters = adapters
   config.entry = normalizeRoute(opts.entry ?? config.routeList[0]?.path ?? '/')

@@ -56,6 +56,29 @@ describe('page stack and hooks', () => {
     expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a'])
   })
 
+  it('fetches the rest of the page table once, when a page outside the first part opens; a failed fetch is tried again', async () => {
+    const { pages, ...app } = fixtureApp()
+    const first = { './pages/home/index.vue': pages['./pages/home/index.vue'] }
+    let fetches = 0
+    let fail = true
+    const kit = await bootApp({
+      ...app,
+      pages: first,
+      morePages: async () => {
+        fetches++
+        if (fail) throw new Error('offline')
+        return pages
+      },
+    })
+    expect(fetches).toBe(0)
+    await expect(platform.navigateTo({ url: '/pages/a/a' })).rejects.toMatchObject({ errMsg: expect.stringContaining('could not be loaded: offline') })
+    fail = false
+    await kit.navigateTo('/pages/a/a')
+    await kit.navigateTo('/pages/b/b')
+    expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a', '/pages/b/b'])
+    expect(fetches).toBe(2)
+  })
+
   it('goes back no further than the first page', async () => {
     const kit = await bootApp(fixtureApp())
     await kit.navigateTo('/pages/a/a')

@@ -1,6 +1,6 @@
 // The page stack: navigation, tab pages kept alive, and the page hooks in the platform's order.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { config, normalizeRoute } from './config'
+import { config, normalizeRoute, pageLoader } from './config'
 import { nextId, softReject, ui } from './state'
 import type { AppObject, NavResult, PageEntry, PageHookName, RouteRecord } from './types'
 
@@ -148,7 +148,12 @@ async function resolveTarget(op: string, url: unknown, tabOk: 'never' | 'only' |
   const tab = isTabRoute(route)
   if (tabOk === 'never' && tab) throw { errMsg: `${op}:fail can not ${op} a tabbar page` }
   if (tabOk === 'only' && !tab) throw { errMsg: `${op}:fail can not switch to a page that is not a tab page` }
-  const loader = config.loaders.get(route)
+  let loader: (() => Promise<any>) | undefined
+  try {
+    loader = await pageLoader(route)
+  } catch (e) {
+    throw { errMsg: `${op}:fail page "${route}" could not be loaded: ${(e as Error)?.message ?? e}` }
+  }
   if (!loader) throw { errMsg: `${op}:fail page "${route}" is not built` }
   let mod: any
   try {

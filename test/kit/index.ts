@@ -38,6 +38,8 @@ export interface BootAppOptions {
   withApp?: boolean
   routes?: RouteRecord[]
   pages?: PageLoaders
+  /** The rest of the page table, fetched on first use (as the app's own is). */
+  morePages?: () => Promise<PageLoaders>
   tabBar?: TabBarConfig
   entry?: string
   /** The app object when withApp is false. */
@@ -179,6 +181,7 @@ export class Kit {
         routes: this.options.routes ?? [],
         tabBar: this.options.tabBar,
         pages: this.options.pages ?? {},
+        morePages: this.options.morePages,
         adapters: this.adapters,
         entry: this.options.entry,
         syncAddress: true,
