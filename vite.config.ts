@@ -56,5 +56,5 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpxPostcss()] } },
   // The manifest is the chunk graph the byte budgets are read from (scripts/bench/bundle.ts).
-  build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
+  build: { target: 'es2022', outDir: 'dist', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
 })

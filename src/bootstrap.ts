@@ -2,7 +2,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { platform, PageHost, type HttpAdapter, type PlatformAdapters } from '@/platform'
 import { fetchHttp } from '@/platform/adapters/browser'
-import { routes, entryRoute, appManifest } from '@/config/routes'
+import { APP_NAME, entryRoute, firstRoutes, NETWORK_TIMEOUT, VERSION_CODE, VERSION_NAME } from '@/config/firstRoutes'
 import { TAB_FEED, TAB_HN_MESSAGE, tabBar } from '@/config/tabbar'
 import { settings } from '@/config/settings'
 import { createAppStore, type AppStore } from '@/store'
@@ -10,6 +10,7 @@ import { installGlobals } from '@/common/globals'
 import { request } from '@/common/js/request'
 import { createAppObject, type ImKit, type MivoApp } from '@/App'
 import { isProvider } from '@/common/user'
+import FeedPage from './pages/AfterLogin/One/index.vue'
 
 export interface BootOptions {
   adapters?: Partial<PlatformAdapters>
@@ -22,9 +23,13 @@ export interface BootedApp {
   app: MivoApp
 }
 
-// The pages a launch can open first: the feed (the entry page), the start page and the workspace's message tab.
-const firstPages = import.meta.glob(['./pages/AfterLogin/One/index.vue', './pages/Login/start.vue', './pages/matchmaker/message/index.vue'])
-const morePages = () => import('./pageTable').then((m) => m.pages)
+// Every launch opens the entry page (the feed) first, so it comes in the entry; the start page and the workspace's
+// message tab, which a launch may open next, load on their own; the rest of the page table after the first screen.
+const firstPages = {
+  './pages/AfterLogin/One/index.vue': () => Promise.resolve(FeedPage),
+  ...import.meta.glob(['./pages/Login/start.vue', './pages/matchmaker/message/index.vue']),
+}
+const rest = () => import('./pageTable')
 
 /** Longest wait for the first screen's requests before the IM layer loads anyway. */
 export const IM_LOAD_WAIT_MS = 3000
@@ -126,16 +131,16 @@ function wantsTestHook(): boolean {
 export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
   const net = trackRequests(opts.adapters?.http ?? fetchHttp)
   platform.configure({
-    routes,
+    routes: firstRoutes,
     tabBar,
     pages: firstPages,
-    morePages,
+    rest,
     adapters: { ...opts.adapters, http: net.adapter },
     entry: entryRoute,
-    defaultTitle: appManifest.name,
-    networkTimeout: appManifest.networkTimeout.request,
-    appVersion: appManifest.versionName,
-    appVersionCode: appManifest.versionCode,
+    defaultTitle: APP_NAME,
+    networkTimeout: NETWORK_TIMEOUT,
+    appVersion: VERSION_NAME,
+    appVersionCode: VERSION_CODE,
     // The first tab page of the user's tab set: the feed, or the workspace's message tab for provider accounts.
     home: () => '/' + tabBar.list[isProvider(platform.getStorageSync('userInfo') || null) ? TAB_HN_MESSAGE : TAB_FEED].pagePath,
   })

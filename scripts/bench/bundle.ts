@@ -1,7 +1,8 @@
 // Bytes of the production build, gzipped, read from its chunk graph (dist/.vite/manifest.json):
 //  - the entry: the entry chunk with what it imports statically, and its CSS;
-//  - the signed-in feed's first screen: the entry and the feed route's chunk with their static imports, JS and
-//    CSS (what the browser fetches before the first cards; chunks loaded on first use are not in it).
+//  - the signed-in feed's first screen: the entry and, were the feed page a chunk of its own, that chunk with its
+//    static imports, JS and CSS (what the browser fetches before the first cards; chunks loaded on first use are
+//    not in it).
 // With --check it fails with one line per budget passed.
 // Run: npx tsx scripts/bench/bundle.ts [--check] [dist folder]   (needs a build: npx vite build)
 import { existsSync, readFileSync } from 'node:fs'
@@ -10,12 +11,12 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 const KB = 1024
-/** The figures reached plus 2 KB (the feed's JS: 1.9 KB over the figure reached). */
+/** The figures reached plus 2 KB. */
 export const BUDGETS = {
-  entryJs: 63.6 * KB,
-  entryCss: 3.9 * KB,
-  feedJs: 75.0 * KB,
-  feedCss: 5.8 * KB,
+  entryJs: 65.6 * KB,
+  entryCss: 5.0 * KB,
+  feedJs: 65.6 * KB,
+  feedCss: 5.0 * KB,
 }
 
 export const FEED_PAGE = 'src/pages/AfterLogin/One/index.vue'
@@ -56,7 +57,9 @@ export function measure(dist: string): BundleFigures {
     css: [...new Set([...keys].flatMap((k) => manifest[k].css ?? []))],
   })
   const entry = filesOf(closure(entryKey))
-  const feed = filesOf(closure(FEED_PAGE, closure(entryKey)))
+  // The entry imports the feed page statically, so the page has no chunk of its own; were it loaded as a chunk,
+  // that chunk and its static imports would count too.
+  const feed = filesOf(manifest[FEED_PAGE] ? closure(FEED_PAGE, closure(entryKey)) : closure(entryKey))
   const sum = (files: string[]) => files.reduce((n, f) => n + gz(f), 0)
   return {
     entryJs: sum(entry.js),

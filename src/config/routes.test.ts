@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { appManifest, findRoute, pages, pullDownRoutes, routes } from './routes'
+import { firstRoutes } from './firstRoutes'
 import { tabBar } from './tabbar'
 
 describe('route table', () => {
+  it('gives the first routes, which the entry holds, the same records as the whole table', () => {
+    expect(firstRoutes.map((r) => r.path)).toEqual(['/pages/AfterLogin/One/index', '/pages/Login/start', '/pages/matchmaker/message/index'])
+    for (const r of firstRoutes) expect(r).toEqual(findRoute(r.path))
+  })
+
   it('registers 143 distinct routes and a page list of 145 entries with the feed first', () => {
     expect(routes).toHaveLength(143)
     expect(new Set(routes.map((r) => r.path)).size).toBe(143)

@@ -1,9 +1,9 @@
 // The route table and the app configuration. Fixed at build time; the platform reads both.
 import type { RouteRecord } from '@/platform/types'
 import { tabBar } from './tabbar'
-import { settings } from './settings'
+import { APP_NAME, buildRoutes, ENTRY_PAGE, NETWORK_TIMEOUT, VERSION_CODE, VERSION_NAME, type Group } from './firstRoutes'
 
-type Group = { dir: string; own?: (string | [string, string])[]; platform?: (string | [string, string])[] }
+export { pullDownRoutes, tabRoutes, VERSION_CODE, VERSION_NAME } from './firstRoutes'
 
 // Routes by directory, in page-list order: own-bar pages first, then platform-bar pages.
 const groups: Group[] = [
@@ -92,71 +92,7 @@ const groups: Group[] = [
   },
 ]
 
-export const pullDownRoutes: readonly string[] = [
-  '/pages/AfterLogin/One/index',
-  '/pages/AfterLogin/One/favour',
-  '/pages/AfterLogin/One/themeDetail',
-  '/pages/AfterLogin/User/recharge',
-  '/pages/matchmaker/statistics/index',
-  '/pages/TUI-Login/login',
-  '/pages/AfterLogin/User/pinglun',
-  '/pages/AfterLogin/User/jdsz',
-  '/pages/order/wode/list',
-  '/pages/order/ddj/list',
-  '/pages/AfterLogin/User/gbqsnms',
-  '/pages/AfterLogin/User/bzjPage',
-  '/pages/NEUIKit/pages/Conversation/index',
-]
-
-const circleIndicator = { pullToRefresh: { support: true, style: 'circle', offset: '50px' } }
-const circleRoutes = [
-  '/pages/AfterLogin/One/index',
-  '/pages/AfterLogin/User/pinglun',
-  '/pages/order/wode/list',
-  '/pages/order/ddj/list',
-  '/pages/AfterLogin/User/gbqsnms',
-]
-
-const extras: Record<string, Record<string, unknown>> = {
-  '/pages/AfterLogin/One/index': { bounce: 'none', animationType: 'none' },
-  '/pages/AfterLogin/One/poup': {
-    background: 'transparent',
-    titleNView: false,
-    animationType: 'slide-in-bottom',
-    animationDuration: 150,
-    bounce: 'none',
-  },
-  '/pages/NEUIKit/pages/Chat/index': { bounce: 'none', softinputNavBar: 'none' },
-}
-
-// Pull-down switched off explicitly (the platform default is off as well).
-const pullDownOff = ['/pages/AfterLogin/User/my', '/pages/NEUIKit/pages/Chat/index']
-
-export const tabRoutes: readonly string[] = tabBar.list.map((item) => '/' + item.pagePath)
-
-function build(): RouteRecord[] {
-  const out: RouteRecord[] = []
-  const add = (dir: string, entry: string | [string, string], customBar: boolean) => {
-    const [name, title] = typeof entry === 'string' ? [entry, undefined] : entry
-    const path = dir + name
-    const record: RouteRecord = { path, customBar, pullDown: pullDownRoutes.includes(path) }
-    if (title !== undefined) record.title = title
-    if (tabRoutes.includes(path)) record.tab = true
-    let style: Record<string, unknown> | undefined
-    if (circleRoutes.includes(path)) style = { ...circleIndicator }
-    if (extras[path]) style = { ...style, ...extras[path] }
-    if (pullDownOff.includes(path)) style = { ...style, enablePullDownRefresh: false }
-    if (style) record.style = style
-    out.push(record)
-  }
-  for (const g of groups) {
-    for (const e of g.own ?? []) add(g.dir, e, true)
-    for (const e of g.platform ?? []) add(g.dir, e, false)
-  }
-  return out
-}
-
-export const routes: RouteRecord[] = build()
+export const routes: RouteRecord[] = buildRoutes(groups)
 
 export function findRoute(path: string): RouteRecord | undefined {
   const clean = '/' + path.replace(/^\//, '').split('?')[0]
@@ -178,14 +114,11 @@ function pageList(): string[] {
 
 export const pages: string[] = pageList()
 
-export const VERSION_NAME = settings.version
-export const VERSION_CODE = settings.versionCode
-
 export const appManifest = {
-  name: 'Mivo',
+  name: APP_NAME,
   versionName: VERSION_NAME,
   versionCode: VERSION_CODE,
-  entryPagePath: 'pages/AfterLogin/One/index',
+  entryPagePath: ENTRY_PAGE,
   pages,
   window: {
     navigationBarTextStyle: 'black',
@@ -196,8 +129,8 @@ export const appManifest = {
   darkmode: false,
   // Start-up closes the splash itself; it is neither closed automatically nor held for the first page.
   splashscreen: { alwaysShowBeforeRender: false, autoclose: false },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: { request: NETWORK_TIMEOUT, connectSocket: NETWORK_TIMEOUT, uploadFile: NETWORK_TIMEOUT, downloadFile: NETWORK_TIMEOUT },
   tabBar,
 } as const
 
-export const entryRoute = '/' + appManifest.entryPagePath
+export { entryRoute } from './firstRoutes'

@@ -5,7 +5,7 @@ export interface PlatformConfig {
   routes: Map<string, RouteRecord>
   routeList: RouteRecord[]
   loaders: Map<string, () => Promise<any>>
-  morePages: (() => Promise<PageLoaders>) | null
+  rest: ConfigureOptions['rest'] | null
   tabBar: TabBarConfig | null
   adapters: PlatformAdapters | null
   entry: string
@@ -24,7 +24,7 @@ export const config: PlatformConfig = {
   routes: new Map(),
   routeList: [],
   loaders: new Map(),
-  morePages: null,
+  rest: null,
   tabBar: null,
   adapters: null,
   entry: '',
@@ -53,37 +53,44 @@ export function normalizeLoaders(pages: PageLoaders): Map<string, () => Promise<
   return out
 }
 
-let moreLoaded: Promise<void> | null = null
+let restLoaded: Promise<void> | null = null
 
-/** Adds the loaders of `morePages` (once; a failed fetch is tried again at the next call). */
-export function loadMorePages(): Promise<void> {
-  const more = config.morePages
-  if (!more) return Promise.resolve()
-  moreLoaded ??= more().then(
-    (pages) => {
+/** Adds the routes and loaders of `rest` (once; a failed fetch is tried again at the next call). */
+export function loadRest(): Promise<void> {
+  const rest = config.rest
+  if (!rest) return Promise.resolve()
+  restLoaded ??= rest().then(
+    ({ routes, pages }) => {
+      for (const r of routes) {
+        const path = normalizeRoute(r.path)
+        if (config.routes.has(path)) continue
+        const record = { ...r, path }
+        config.routeList.push(record)
+        config.routes.set(path, record)
+      }
       for (const [route, loader] of normalizeLoaders(pages)) if (!config.loaders.has(route)) config.loaders.set(route, loader)
-      config.morePages = null
+      config.rest = null
     },
     (e) => {
-      moreLoaded = null
+      restLoaded = null
       throw e
     },
   )
-  return moreLoaded
+  return restLoaded
 }
 
-/** The loader of a route's page, fetching the rest of the page table when the route is not in the first part. */
-export async function pageLoader(route: string): Promise<(() => Promise<any>) | undefined> {
-  if (!config.loaders.has(route) && config.morePages) await loadMorePages()
-  return config.loaders.get(route)
+/** A route's record and page loader, fetching the rest of the tables when the route is not among the first. */
+export async function findPage(route: string): Promise<{ record?: RouteRecord; loader?: () => Promise<any> }> {
+  if (config.rest && !(config.routes.has(route) && config.loaders.has(route))) await loadRest()
+  return { record: config.routes.get(route), loader: config.loaders.get(route) }
 }
 
 export function applyConfig(opts: ConfigureOptions, adapters: PlatformAdapters): void {
   config.routeList = opts.routes.map((r) => ({ ...r, path: normalizeRoute(r.path) }))
   config.routes = new Map(config.routeList.map((r) => [r.path, r]))
   config.loaders = normalizeLoaders(opts.pages)
-  config.morePages = opts.morePages ?? null
-  moreLoaded = null
+  config.rest = opts.rest ?? null
+  restLoaded = null
   config.tabBar = opts.tabBar ?? null
   config.adapters = adapters
   config.entry = normalizeRoute(opts.entry ?? config.routeList[0]?.path ?? '/')

@@ -1,5 +1,5 @@
 // The phone platform stand-in: navigation, windows, feedback, storage, network, device and services.
-import { applyConfig, config, loadMorePages } from './config'
+import { applyConfig, config, loadRest } from './config'
 import { browserAdapters } from './adapters/browser'
 import { $emit, $off, $on, $once, resetBus } from './bus'
 import {
@@ -105,7 +105,7 @@ const answerPayment = viaPayment((m, o: PaymentOutcome) => m.answerPayment(o))
 
 /** The app's first screen is drawn: what the platform held back from it loads now. */
 export function afterFirstScreen(): Promise<void> {
-  return Promise.all([loadPullDown(), loadOverlays(), loadMorePages()]).then(() => undefined)
+  return Promise.all([loadPullDown(), loadOverlays(), loadRest()]).then(() => undefined)
 }
 
 /** Sets the platform up: routes, tab bar, page loaders and the adapters (the browser's where none is given). */

@@ -56,18 +56,18 @@ describe('page stack and hooks', () => {
     expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a'])
   })
 
-  it('fetches the rest of the page table once, when a page outside the first part opens; a failed fetch is tried again', async () => {
-    const { pages, ...app } = fixtureApp()
-    const first = { './pages/home/index.vue': pages['./pages/home/index.vue'] }
+  it('fetches the rest of the route and page tables once, when a page beyond the first opens; a failed fetch is tried again', async () => {
+    const { pages, routes, ...app } = fixtureApp()
     let fetches = 0
     let fail = true
     const kit = await bootApp({
       ...app,
-      pages: first,
-      morePages: async () => {
+      routes: routes.filter((r) => r.path === '/pages/home/index'),
+      pages: { './pages/home/index.vue': pages['./pages/home/index.vue'] },
+      rest: async () => {
         fetches++
         if (fail) throw new Error('offline')
-        return pages
+        return { routes, pages }
       },
     })
     expect(fetches).toBe(0)
@@ -76,6 +76,7 @@ describe('page stack and hooks', () => {
     await kit.navigateTo('/pages/a/a')
     await kit.navigateTo('/pages/b/b')
     expect(kit.stack()).toEqual(['/pages/home/index', '/pages/a/a', '/pages/b/b'])
+    expect(kit.pageText()).toContain('page b')
     expect(fetches).toBe(2)
   })
 

@@ -1,6 +1,6 @@
 // The page stack: navigation, tab pages kept alive, and the page hooks in the platform's order.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { config, normalizeRoute, pageLoader } from './config'
+import { config, findPage, normalizeRoute } from './config'
 import { nextId, softReject, ui } from './state'
 import type { AppObject, NavResult, PageEntry, PageHookName, RouteRecord } from './types'
 
@@ -143,17 +143,17 @@ interface Target {
 async function resolveTarget(op: string, url: unknown, tabOk: 'never' | 'only' | 'any'): Promise<Target> {
   if (typeof url !== 'string' || !url) throw { errMsg: `${op}:fail url is required` }
   const { route, query, search } = splitUrl(url)
-  const record = config.routes.get(route)
+  let found: Awaited<ReturnType<typeof findPage>>
+  try {
+    found = await findPage(route)
+  } catch (e) {
+    throw { errMsg: `${op}:fail page "${route}" could not be loaded: ${(e as Error)?.message ?? e}` }
+  }
+  const { record, loader } = found
   if (!record) throw { errMsg: `${op}:fail page "${route}" is not registered` }
   const tab = isTabRoute(route)
   if (tabOk === 'never' && tab) throw { errMsg: `${op}:fail can not ${op} a tabbar page` }
   if (tabOk === 'only' && !tab) throw { errMsg: `${op}:fail can not switch to a page that is not a tab page` }
-  let loader: (() => Promise<any>) | undefined
-  try {
-    loader = await pageLoader(route)
-  } catch (e) {
-    throw { errMsg: `${op}:fail page "${route}" could not be loaded: ${(e as Error)?.message ?? e}` }
-  }
   if (!loader) throw { errMsg: `${op}:fail page "${route}" is not built` }
   let mod: any
   try {
@@ -547,7 +547,10 @@ function startHistory(): void {
 /** Runs the launch sequence: the app's onLaunch and onShow, then the route in the address or the entry page. */
 export async function launch(): Promise<void> {
   const addressed = readAddress()
-  const start = addressed && config.routes.has(splitUrl(addressed).route) ? addressed : config.entry
+  let known = !!addressed && config.routes.has(splitUrl(addressed).route)
+  // A deep link beyond the first routes waits for the rest of the route table.
+  if (addressed && !known && config.rest) known = await findPage(splitUrl(addressed).route).then((f) => !!f.record, () => false)
+  const start = addressed && known ? addressed : config.entry
   const { route, query } = splitUrl(start)
   const opts = { path: route.slice(1), query }
   try {

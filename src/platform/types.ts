@@ -49,8 +49,9 @@ export interface ConfigureOptions {
   routes: RouteRecord[]
   tabBar?: TabBarConfig
   pages: PageLoaders
-  /** Loaders of the pages not in `pages`, fetched once: when one of them is first opened, or after the first screen. */
-  morePages?: () => Promise<PageLoaders>
+  /** The routes and page loaders beyond `routes` and `pages`, fetched once: when one of them is first opened, or
+   *  after the first screen. */
+  rest?: () => Promise<{ routes: RouteRecord[]; pages: PageLoaders }>
   adapters?: Partial<PlatformAdapters>
   /** The route opened at launch when the address names none; default the first route. */
   entry?: string

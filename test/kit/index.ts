@@ -10,7 +10,7 @@ import { pullDriverOf } from '@/platform/host/ScrollView'
 import { navigationCounts, top } from '@/platform/router'
 import { memoryStorage } from '@/platform/storage'
 import { ui } from '@/platform/state'
-import type { AppObject, CarrierProof, ModalState, PageLoaders, PlatformAdapters, RouteRecord, SheetState, TabBarConfig, ToastState } from '@/platform/types'
+import type { AppObject, CarrierProof, ConfigureOptions, ModalState, PageLoaders, PlatformAdapters, RouteRecord, SheetState, TabBarConfig, ToastState } from '@/platform/types'
 import type { ImHub } from '@/im/hub/hub'
 import { findByText, findField, screenText } from './dom'
 import { FakeCarrier, FakeCloud, FakeDevice, FakeMedia, FakePermissions, FakePush } from './fakes'
@@ -38,8 +38,8 @@ export interface BootAppOptions {
   withApp?: boolean
   routes?: RouteRecord[]
   pages?: PageLoaders
-  /** The rest of the page table, fetched on first use (as the app's own is). */
-  morePages?: () => Promise<PageLoaders>
+  /** The rest of the route and page tables, fetched on first use (as the app's own are). */
+  rest?: ConfigureOptions['rest']
   tabBar?: TabBarConfig
   entry?: string
   /** The app object when withApp is false. */
@@ -181,7 +181,7 @@ export class Kit {
         routes: this.options.routes ?? [],
         tabBar: this.options.tabBar,
         pages: this.options.pages ?? {},
-        morePages: this.options.morePages,
+        rest: this.options.rest,
         adapters: this.adapters,
         entry: this.options.entry,
         syncAddress: true,

@@ -1,13 +1,22 @@
-import provinces from './data/provinceList.json'
 import type { ProvinceEntry, RegionChildsProvince, RegionProvince } from './types'
 
 export type * from './types'
 
-/** "全国" ("00") first, then the 34 provinces. */
-export const provinceList = provinces as ProvinceEntry[]
-
+let provinces: Promise<ProvinceEntry[]> | undefined
 let tree: Promise<RegionProvince[]> | undefined
 let childs: Promise<RegionChildsProvince[]> | undefined
+
+/** "全国" ("00") first, then the 34 provinces; loaded once in its own chunk. */
+export function loadProvinceList(): Promise<ProvinceEntry[]> {
+  provinces ??= import('./data/provinceList.json').then(
+    (m) => m.default as ProvinceEntry[],
+    (e: unknown) => {
+      provinces = undefined
+      throw e
+    },
+  )
+  return provinces
+}
 
 /** The three-level tree; loaded once in its own chunk, and every caller gets the same tree. */
 export function loadRegionTree(): Promise<RegionProvince[]> {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { loadRegionChilds, loadRegionTree, provinceList, type RegionProvince } from './index'
+import { loadProvinceList, loadRegionChilds, loadRegionTree, type RegionProvince } from './index'
 
 // code, name, second-level count, third-level count
 const PROVINCES: [string, string, number, number][] = [
@@ -34,7 +34,9 @@ function allCodes(provinces: RegionProvince[]): string[] {
 }
 
 describe('provinceList', () => {
-  it('is "全国" then the 34 provinces in order, each with an empty child list', () => {
+  it('is "全国" then the 34 provinces in order, each with an empty child list, and loads once', async () => {
+    const provinceList = await loadProvinceList()
+    expect(await loadProvinceList()).toBe(provinceList)
     expect(provinceList).toHaveLength(35)
     expect(provinceList[0]).toEqual({ code: '00', name: '全国', children: [] })
     expect(provinceList.slice(1).map((p) => [p.code, p.name])).toEqual(PROVINCES.map(([c, n]) => [c, n]))

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, FakeServer, type Kit } from '../../../test/kit'
 import { ui } from '@/platform/state'
 import { cardTime, likeCount, viewCount } from './format'
@@ -147,7 +147,8 @@ describe('post cards on the feed', () => {
     await feedWith([post({ imgUrl: '/uploads/v.mp4' })])
     await kit.click(card().querySelector('.l-card__video')!)
     expect(ui.preview).toBeNull()
-    expect(kit.pageEl()!.querySelector('video')!.getAttribute('src')).toBe('/uploads/v.mp4')
+    // the player loads with the first video opened
+    await vi.waitFor(() => expect(kit.pageEl()!.querySelector('video')!.getAttribute('src')).toBe('/uploads/v.mp4'))
     expect(kit.tabBarShown()).toBe(false)
     await kit.click('.l-video-pop__close')
     expect(kit.pageEl()!.querySelector('video')).toBeNull()

@@ -170,6 +170,8 @@ describe('province picker', () => {
 
   it('the picker offers the province list with "全国" first', async () => {
     await openFeed()
+    await kit.tap('全国')
+    await kit.flush()
     const columns = kit.page().pickerColumns
     expect(columns[0]).toEqual({ text: '全国', value: '00' })
     expect(columns).toHaveLength(35)
