@@ -329,6 +329,16 @@ describe('loginApp', () => {
     expect(k.app.globalData.isIos).toBe(false)
   })
 
+  it('without a nickname, leaves the first-profile form on top as it is', async () => {
+    seed({ TOKEN: 'tok', userInfo: user({ nickName: '' }) })
+    fake.state.pages = [{ route: 'pages/Login/info' }]
+    const k = setup()
+    k.app.onLaunch()
+    await flush()
+    expect(fake.log).toContain('tim.login:1000001')
+    expect(fake.log.some((l) => l.startsWith('redirectTo'))).toBe(false)
+  })
+
   it.each([
     ['the Tencent sign-in is rejected', { loginFails: true }],
     ['the signature request is refused', { sigReply: { code: 500, msg: 'no' } }],

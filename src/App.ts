@@ -96,6 +96,12 @@ function feedIsRoot(): boolean {
   return !!root && '/' + root.route === FEED_ROUTE
 }
 
+function topIs(route: string): boolean {
+  const pages = platform.getCurrentPages?.() ?? []
+  const top = pages[pages.length - 1]
+  return !!top && '/' + top.route === route
+}
+
 export interface LoginAppOptions {
   /** Leave the page on top as it is instead of switching to the feed (a page restored from the address). */
   keepPage?: boolean
@@ -397,7 +403,8 @@ export function createAppObject(deps: AppDeps): MivoApp {
         const token = typeof reply.msg === 'string' && reply.msg ? reply.msg : typeof reply.data === 'string' ? reply.data : ''
         if (!token) return
         app.initNim({ account: userID, token })
-      } else {
+      } else if (!topIs(INFO_ROUTE)) {
+        // Opening the form again over itself would drop what the user has filled in.
         quiet(platform.redirectTo({ url: INFO_ROUTE }))
       }
     },

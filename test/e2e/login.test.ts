@@ -78,11 +78,9 @@ test('an own avatar is cropped to 500 x 500 in the browser and uploaded', async 
     [token, user] as const,
   )
   await page.goto(`${server.url}#/pages/Login/info`)
-  // start-up may relaunch this page once its IM sign-in ends (no nickname yet), closing a sheet opened before
-  await expect(async () => {
-    await top(page).locator('.info__avatar').click()
-    await expect(top(page).locator('.info__preset').first()).toBeVisible({ timeout: 1000 })
-  }).toPass({ timeout: 10000 })
+  // the IM sign-in ending meanwhile (no nickname yet) leaves the form and its open sheet as they are
+  await top(page).locator('.info__avatar').click()
+  await expect(top(page).locator('.info__preset').first()).toBeVisible()
   const chooser = page.waitForEvent('filechooser')
   await top(page).locator('.info__own').click()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync(new URL('../../src/static/Login/logo.png', import.meta.url)) })
