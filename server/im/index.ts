@@ -5,7 +5,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ImHub } from '../../src/im/hub/hub'
-import type { ImService } from '../../src/im/hub/protocol'
+import { OFFICIAL_ACCOUNTS, type ImService } from '../../src/im/hub/protocol'
 import type { ServerContext } from '../context'
 import { MAX_JSON_DEPTH, jsonDepth } from '../envelope'
 import { revokeImCredential, verifyImCredential } from './credentials'
@@ -34,6 +34,9 @@ export function createServerHub(ctx: HubContext): ImHub {
     receiverRewrites: ctx.imRewrites,
     // NetEase kit cards follow the app's user records.
     card: (service, account) => (service === 'nim' ? kitCard(ctx.db, account) : null),
+    // An IM account is an app user's id, or an official account.
+    knows: (service, account) =>
+      account === OFFICIAL_ACCOUNTS[service] || (/^\d{1,15}$/.test(account) && !!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(Number(account))),
     acceptsMedia: (address) => isOwnUpload(address, ctx.config.publicUrl),
     reservedName: (name) => isReservedName(ctx.db, ctx.config, name),
   })

@@ -1,6 +1,6 @@
 // The IM hub: accounts, log-in and kick-out, message routing and history, conversations, profiles, relations
 // and teams. One implementation serves both services; each service has its own accounts and state.
-import { HubCode, HubError, OFFICIAL_ACCOUNTS, RECALL_WINDOW_MS, type ClientFrame, type HubFrame, type ImService } from './protocol'
+import { HubCode, HubError, OFFICIAL_ACCOUNTS, RECALL_WINDOW_MS, TIM_WORK_GROUP, type ClientFrame, type HubFrame, type ImService } from './protocol'
 import { MemoryHubStore, threadKey, type HubStore, type Scene, type StoredConversation, type StoredMessage } from './store'
 
 export interface HubSink {
@@ -30,6 +30,8 @@ export interface HubOptions {
   receiverRewrites?: ReceiverRewrite[]
   /** The card another system keeps for an account (the app's user record); its fields win over the stored profile. */
   card?: (service: ImService, account: string) => Record<string, any> | null
+  /** Whether an account exists beyond the hub (the app's users); a Tencent profile search skips the others. Default: all. */
+  knows?: (service: ImService, account: string) => boolean
 }
 
 /**
@@ -127,6 +129,7 @@ export class ImHub {
   private now: () => number
   private log: (line: string) => void
   private card: NonNullable<HubOptions['card']>
+  private knows: NonNullable<HubOptions['knows']>
   private conns = new Set<Conn>()
   private loginFailure: Partial<Record<ImService, number>> = {}
   private rewrites: ReceiverRewrite[]
@@ -142,6 +145,7 @@ export class ImHub {
     this.rewrites = opts.receiverRewrites ?? []
     this.kickedOut = opts.kickedOut
     this.card = opts.card ?? (() => null)
+    this.knows = opts.knows ?? (() => true)
     this.acceptsMedia = opts.acceptsMedia ?? (() => true)
     this.reservedName = opts.reservedName ?? (() => false)
   }
@@ -270,7 +274,7 @@ export class ImHub {
       case 'getTeam':
         return this.teamForMember(s, me, str(a.teamId, 'teamId'))
       case 'searchTeam':
-        return this.searchTeam(s, str(a.teamId, 'teamId'))
+        return this.searchTeam(s, me, str(a.teamId, 'teamId'))
       case 'joinTeam':
         return this.store.transaction(() => this.joinTeam(s, me, str(a.teamId, 'teamId')))
       case 'leaveTeam':
@@ -515,8 +519,10 @@ export class ImHub {
   }
 
   private getProfiles(service: ImService, accounts: unknown) {
-    const list: unknown[] = Array.isArray(accounts) ? accounts.slice(0, 200) : []
-    return list.map((x) => this.profileOf(service, str(x, 'account')))
+    const list = (Array.isArray(accounts) ? accounts.slice(0, 200) : []).map((x: unknown) => str(x, 'account'))
+    // The Tencent service answers only for accounts it has: one it never saw and the app does not know is left out.
+    const known = service === 'tim' ? list.filter((a) => this.knows(service, a) || !!this.store.getDoc(service, 'profile', a)) : list
+    return known.map((a) => this.profileOf(service, a))
   }
 
   /** Refuses a message whose picture, voice, video or file address (by its field name) leads to another host. */
@@ -597,9 +603,15 @@ export class ImHub {
     return team
   }
 
-  private searchTeam(service: ImService, teamId: string) {
+  /** A Tencent work group takes members only by invitation: outsiders can neither find nor join it. */
+  private closedToOutsiders(service: ImService, team: Team, me: string): boolean {
+    return service === 'tim' && team.type === TIM_WORK_GROUP && !team.members.some((m) => m.account === me)
+  }
+
+  private searchTeam(service: ImService, me: string, teamId: string) {
     const team = this.store.getDoc<Team>(service, 'team', teamId)
     if (!team) throw new HubError(service === 'tim' ? HubCode.GROUP_NOT_FOUND : HubCode.NOT_FOUND, 'team not found')
+    if (this.closedToOutsiders(service, team, me)) throw new HubError(HubCode.GROUP_NO_APPLY, 'work groups take no applications')
     const { members, ...open } = team
     return { ...open, memberNum: members.length }
   }
@@ -634,6 +646,7 @@ export class ImHub {
   private joinTeam(service: ImService, me: string, teamId: string) {
     const team = this.store.getDoc<Team>(service, 'team', teamId)
     if (!team) throw new HubError(service === 'tim' ? HubCode.GROUP_NOT_FOUND : HubCode.NOT_FOUND, 'team not found')
+    if (this.closedToOutsiders(service, team, me)) throw new HubError(HubCode.GROUP_NO_APPLY, 'work groups take no applications')
     if (!team.members.some((m) => m.account === me)) {
       team.members.push({ account: me, type: 'normal', joinTime: this.now() })
       this.store.putDoc(service, 'team', teamId, team)

@@ -43,7 +43,9 @@ export const HubCode = {
   /** The team is muted for non-managers. */
   TEAM_MUTED: 802,
   /** Group not found (Tencent). */
-  GROUP_NOT_FOUND: 10007,
+  GROUP_NOT_FOUND: 10010,
+  /** The group takes no applications: a Tencent work group (invitation only). */
+  GROUP_NO_APPLY: 10007,
 } as const
 
 export class HubError extends Error {
@@ -60,3 +62,6 @@ export const RECALL_WINDOW_MS = 2 * 60 * 1000
 
 /** The official customer-service accounts: they can be messaged but never log in. */
 export const OFFICIAL_ACCOUNTS: Record<ImService, string> = { nim: '5000000', tim: 'mvgf-admin' }
+
+/** The Tencent work group's type ("Private"): members join only by invitation. */
+export const TIM_WORK_GROUP = 'Private'

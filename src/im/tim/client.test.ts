@@ -6,8 +6,8 @@ import { EVENT } from './constants'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
-function setup() {
-  const hub = new ImHub()
+function setup(opts: ConstructorParameters<typeof ImHub>[0] = {}) {
+  const hub = new ImHub(opts)
   const transport = createInProcessTransport(hub)
   const make = () => {
     const chat = new TimChat({ SDKAppID: 1600000001 }, transport)
@@ -98,13 +98,34 @@ describe('TimChat', () => {
     expect(hub.getRelations('tim', '1').blacklist).toEqual(['9'])
   })
 
-  it('finds a group by id and reports an unknown one with code 10007', async () => {
+  it('finds a group by id and reports an unknown one with code 10010, a work group to outsiders with 10007', async () => {
     const { make } = setup()
     const a = make()
+    const b = make()
     await a.chat.login({ userID: '1', userSig: 's' })
+    await b.chat.login({ userID: '2', userSig: 's' })
     await a.chat.createGroup({ type: 'Public', name: 'G', groupID: 'g1' })
+    await a.chat.createGroup({ type: 'Private', name: 'W', groupID: 'w1' })
     await expect(a.chat.searchGroupByID('g1')).resolves.toMatchObject({ data: { group: { groupID: 'g1', name: 'G' } } })
-    await expect(a.chat.searchGroupByID('nope')).rejects.toMatchObject({ code: 10007 })
+    await expect(a.chat.searchGroupByID('nope')).rejects.toMatchObject({ code: 10010 })
+    await expect(a.chat.searchGroupByID('w1')).resolves.toMatchObject({ data: { group: { groupID: 'w1', type: 'Private' } } })
+    await expect(b.chat.searchGroupByID('w1')).rejects.toMatchObject({ code: 10007 })
+    await expect(b.chat.joinGroup({ groupID: 'w1' })).rejects.toMatchObject({ code: 10007 })
+    await expect(b.chat.joinGroup({ groupID: 'g1' })).resolves.toMatchObject({ data: { group: { groupID: 'g1', memberNum: 2 } } })
+  })
+
+  it('finds profiles only of accounts it knows or has seen, and cancels a kept log-in after the log-out', async () => {
+    const { hub, make } = setup({ knows: (_s, account) => account === '2' })
+    hub.setProfile('tim', '3', { nick: 'C' })
+    const a = make()
+    await a.chat.login({ userID: '1', userSig: 's' })
+    const found = await a.chat.getUserProfile({ userIDList: ['2', '3', '404'] })
+    expect(found.data.map((p) => p.userID)).toEqual(['2', '3'])
+    a.chat.setTokenStorage({ userInfo: { userID: '1', userSig: 's' } })
+    await a.chat.logout()
+    await expect(a.chat.cancellation({})).resolves.toMatchObject({ data: { errorCode: 0 } })
+    expect(a.chat.getTokenStorage()).toBeNull()
+    await expect(a.chat.cancellation({})).resolves.not.toMatchObject({ data: { errorCode: 0 } })
   })
 
   it('gives the system account’s conversation and messages the id and type "@TIM#SYSTEM"', async () => {

@@ -505,7 +505,7 @@ export class TimChat {
       stickTop: false,
       readTime: 0,
       lastMessage: null,
-      peer: scene === 'p2p' ? ((await this.call<any[]>('getProfiles', { accounts: [target] }))[0] ?? null) : null,
+      peer: scene === 'p2p' ? ((await this.call<any[]>('getProfiles', { accounts: [target] }))[0] ?? null) : await this.call('getTeam', { teamId: target }).catch(() => null),
     }
     return ok({ conversation: this.toConversation(base) })
   }
@@ -738,10 +738,14 @@ export class TimChat {
     return this.tokenStorage
   }
 
-  /** Ends the account at the IM service: the client logs out; `errorCode` 0 means done. */
+  /**
+   * Ends the account's use of the kit on this device: the client logs out and the kept log-in is dropped; `errorCode`
+   * 0 means done. The kit's own pages log out first, so a kept log-in alone is enough.
+   */
   async cancellation(_opts?: unknown): Reply<{ errorCode: number }> {
-    if (!this.link.open) return ok({ errorCode: TIM_ERROR.NOT_READY })
+    if (!this.link.open && !this.tokenStorage?.userInfo.userID) return ok({ errorCode: TIM_ERROR.NOT_READY })
     this.reset(true)
+    this.tokenStorage = null
     return ok({ errorCode: 0 })
   }
 

@@ -54,5 +54,7 @@ export const TYPES = {
 export const TIM_ERROR = {
   NOT_READY: 2999,
   REFUSED: 20007,
-  GROUP_NOT_FOUND: 10007,
+  GROUP_NOT_FOUND: 10010,
+  /** A work group: no search or application from outside. */
+  GROUP_NO_APPLY: 10007,
 } as const
