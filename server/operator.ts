@@ -28,6 +28,12 @@ export const COMMANDS: Record<string, Command> = {
     body: ([id, outcome, ...rest]) => (id && (outcome === 'refund' || outcome === 'none') && !rest.length ? { id, outcome } : null),
     done: (d) => `ruled ${describe(d)}`,
   },
+  'statement-settle': {
+    usage: 'statement-settle <cash-out id> paid|failed',
+    path: '/operator/statement/settle',
+    body: ([id, outcome, ...rest]) => (id && (outcome === 'paid' || outcome === 'failed') && !rest.length ? { id, outcome } : null),
+    done: (d) => `cash-out ${d.id} is at state ${d.state}`,
+  },
 }
 
 export function usage(): string {

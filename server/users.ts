@@ -2,11 +2,12 @@
 import { prepared, type Db } from './db/index'
 import { dateTime } from './clock'
 import { maskIp } from './places'
+import { walletBalanceOf } from '../src/common/cashOut'
 
 export type UserRow = Record<string, unknown> & { id: number; mobile: string | null; official: number }
 
 /** Never shown to anyone but the owner. */
-export const OWNER_ONLY_FIELDS = new Set(['mobile', 'cid', 'unionId', 'systemInfo', 'mivoCurrency', 'young'])
+export const OWNER_ONLY_FIELDS = new Set(['mobile', 'cid', 'unionId', 'systemInfo', 'mivoCurrency', 'walletBalance', 'young'])
 /** Never shown to anyone. Area modules may add their own (`SERVER_ONLY_FIELDS.add(...)`). */
 export const SERVER_ONLY_FIELDS = new Set(['official'])
 const SECRET_NAME = /(hash|salt|secret|token|password)$/i
@@ -92,7 +93,10 @@ function strip(row: UserRow, hideOwnerOnly: boolean): Record<string, unknown> {
 
 /** The record for its owner (log-in replies, own profile). */
 export function ownUser(row: UserRow): Record<string, unknown> {
-  return strip(row, false)
+  const own = strip(row, false)
+  // the cash value of the balance, which the workspace pages show and cash out against
+  own.walletBalance = walletBalanceOf(Number(row.mivoCurrency) || 0)
+  return own
 }
 
 /** The record as other users see it: no phone number, push id, hashes or tokens. */

@@ -6,6 +6,7 @@ import { idOf, ok, refuse } from '../envelope'
 import { sameText } from '../auth'
 import { createPaidDeal, dealRecord, ruleDeal } from '../deals'
 import { OPERATOR_KEY_HEADER, operatorKey } from '../operator-key'
+import { settleStatement } from './cashout'
 
 type Body = Record<string, unknown>
 
@@ -37,6 +38,16 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const outcome = String(b.outcome ?? '')
     if (outcome !== 'refund' && outcome !== 'none') refuse(400, '判定结果只能是 refund 或 none')
     return ok(dealRecord(ruleDeal(ctx, idOf(b.id), outcome), ctx.clock.now()))
+  })
+
+  // A cash-out paid to the card, or failed (its units go back to the balance); only a pending one moves.
+  app.post('/operator/statement/settle', async (request) => {
+    const b = body(request)
+    const outcome = String(b.outcome ?? '')
+    if (outcome !== 'paid' && outcome !== 'failed') refuse(400, '结果只能是 paid 或 failed')
+    const row = settleStatement(ctx.db, idOf(b.id), outcome, ctx.clock.now())
+    if (!row) refuse(500, '提现申请不存在或已处理')
+    return ok(row)
   })
 }
 

@@ -1,0 +1,28 @@
+// The cash-out request record as the records pages show it.
+
+export interface AppStatement {
+  id?: number | string
+  userId?: number | string
+  /** The card number at the time of the request. */
+  bankCardId?: string
+  /** Yuan paid to the card after the fee. */
+  money?: number | string
+  createTime?: string
+  /** "1" pending, "2" paid out, "3" failed, "4" irregular (compared as text). */
+  state?: number | string
+  accountingTime?: string
+  receiptNumber?: string
+  bankName?: string
+}
+
+export const STATE_LIST: Readonly<Record<string, string>> = { 1: '提现中', 2: '提现成功', 3: '提现失败', 4: '提现异常' }
+
+/** Whole fen of a yuan amount (0 for no number). */
+export function cents(money: unknown): number {
+  return Math.round(Number(money) * 100) || 0
+}
+
+/** Yuan text of whole fen, without trailing zeros (1233 → "12.33", 900 → "9"). */
+export function ofCents(fen: number): string {
+  return String(fen / 100)
+}

@@ -1,0 +1,43 @@
+import { test, expect } from './fixtures'
+import { openSignedIn, top } from './roads'
+
+test('a provider adds a bank card from the cash-out page, cashes out 1000 and follows the request in the records', async ({ page, server }) => {
+  // seeded provider 24 holds 3000 and has no card yet
+  const me = await server.login('13800000024')
+  await openSignedIn(page, server.url, me, '#/pages/AfterLogin/User/cashOut')
+  await expect(top(page).locator('.cash-out__withdrawable')).toHaveText('270.00')
+
+  await top(page).getByRole('button', { name: '立即提现' }).click()
+  const modal = page.locator('.p-modal')
+  await expect(modal).toContainText('还未添加提现银行卡信息')
+  await modal.getByRole('button', { name: '去添加' }).click()
+
+  await expect(page).toHaveURL(/User\/card$/)
+  await top(page).getByPlaceholder('请输入您的姓名').fill('大熊')
+  await top(page).getByPlaceholder('请输入您的银行卡号').fill('6222021234567890123')
+  await top(page).getByText('开户行').click()
+  await expect(page).toHaveURL(/User\/bankcard$/)
+  await top(page).getByText('招商银行').first().click()
+  await expect(top(page).getByPlaceholder('请输入银行名称')).toHaveValue('招商银行')
+  await top(page).getByRole('button', { name: '保存' }).click()
+  await expect(modal).toContainText('保存成功')
+  await modal.getByRole('button', { name: '确定' }).click()
+
+  await expect(page).toHaveURL(/User\/cashOut$/)
+  await top(page).locator('.cash-out__quick', { hasText: '1000' }).click()
+  await expect(top(page).locator('.cash-out__arrive')).toHaveText('到账90元')
+  await top(page).getByRole('button', { name: '立即提现' }).click()
+  await expect(modal).toContainText('已提交提现申请')
+  await modal.getByRole('button', { name: '确定' }).click()
+  await expect(top(page).locator('.cash-out__mine')).toHaveText('2000')
+
+  await top(page).getByText('提现记录').click()
+  const row = top(page).locator('.tx-log__row').first()
+  await expect(row).toContainText('90')
+  await expect(row).toContainText('提现中')
+  await expect(top(page).locator('.tx-log__total')).toHaveText('90')
+  await row.click()
+  await expect(top(page)).toContainText('平台处理中')
+  await expect(top(page)).toContainText('6222****0123')
+  await expect(top(page)).toContainText('招商银行')
+})
