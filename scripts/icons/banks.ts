@@ -1,7 +1,7 @@
 // Draws the bank picker's logos, one JPEG per code: a disc in the bank's own colour with a white mark.
 // Run: npx tsx scripts/icons/banks.ts (JPEG encoded by the machine's Chromium)
-import { chromium } from '@playwright/test'
 import { Picture, circle, hex, isMain, line, polygon, ring, roundRect, union, writeStatic, type Shape } from './png'
+import { jpegs } from './meet'
 import { BankList, bankHot } from '../../src/pages/AfterLogin/User/banks'
 
 const COLOURS = ['#C7000B', '#D7000F', '#00A651', '#005BAC', '#0066B3', '#1A4A9C', '#E60012', '#6A2C91', '#F08300', '#009B63', '#003D7C', '#B8860B']
@@ -34,29 +34,4 @@ export function codes(): string[] {
   return [...new Set([...bankHot, ...BankList.flatMap((s) => s.list)].map(([code]) => code))]
 }
 
-async function jpegs(pictures: Record<string, Picture>): Promise<Record<string, Buffer>> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-  try {
-    const page = await browser.newPage()
-    const out: Record<string, Buffer> = {}
-    for (const [name, picture] of Object.entries(pictures)) {
-      const src = `data:image/png;base64,${picture.png().toString('base64')}`
-      const url = await page.evaluate(async (s) => {
-        const img = new Image()
-        img.src = s
-        await img.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = img.width
-        canvas.height = img.height
-        canvas.getContext('2d')!.drawImage(img, 0, 0)
-        return canvas.toDataURL('image/jpeg', 0.72)
-      }, src)
-      out[name] = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
-    }
-    return out
-  } finally {
-    await browser.close()
-  }
-}
-
-if (isMain(import.meta.url)) writeStatic(await jpegs(Object.fromEntries(codes().map((c) => [`BankImg/${c}.jpg`, logo(c)]))))
+if (isMain(import.meta.url)) writeStatic(await jpegs(Object.fromEntries(codes().map((c) => [`BankImg/${c}.jpg`, logo(c)])), 0.72))

@@ -141,25 +141,37 @@ export function entryPicture(): Picture {
   return p
 }
 
-export async function jpeg(picture: Picture): Promise<Buffer> {
+/** JPEG files of the pictures, by name, encoded by one Chromium run. */
+export async function jpegs(pictures: Record<string, Picture>, quality = 0.82): Promise<Record<string, Buffer>> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
   try {
     const page = await browser.newPage()
-    const dataUrl = `data:image/png;base64,${picture.png().toString('base64')}`
-    const out = await page.evaluate(async (src) => {
-      const img = new Image()
-      img.src = src
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.width
-      canvas.height = img.height
-      canvas.getContext('2d')!.drawImage(img, 0, 0)
-      return canvas.toDataURL('image/jpeg', 0.82)
-    }, dataUrl)
-    return Buffer.from(out.slice(out.indexOf(',') + 1), 'base64')
+    const out: Record<string, Buffer> = {}
+    for (const [name, picture] of Object.entries(pictures)) {
+      const dataUrl = `data:image/png;base64,${picture.png().toString('base64')}`
+      const encoded = await page.evaluate(
+        async ([src, q]) => {
+          const img = new Image()
+          img.src = src
+          await img.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = img.width
+          canvas.height = img.height
+          canvas.getContext('2d')!.drawImage(img, 0, 0)
+          return canvas.toDataURL('image/jpeg', q)
+        },
+        [dataUrl, quality] as const,
+      )
+      out[name] = Buffer.from(encoded.slice(encoded.indexOf(',') + 1), 'base64')
+    }
+    return out
   } finally {
     await browser.close()
   }
+}
+
+export async function jpeg(picture: Picture): Promise<Buffer> {
+  return (await jpegs({ picture })).picture
 }
 
 if (isMain(import.meta.url)) {

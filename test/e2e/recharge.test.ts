@@ -26,10 +26,10 @@ test('on Android a user recharges 15 yuan on the Alipay sandbox, then buys a gif
   await top(page).getByRole('button', { name: '兑换1玫瑰' }).click()
   await expect(page.getByText('兑换成功')).toBeVisible()
   await expect(balance(page)).toHaveText('2840')
-  const row = top(page).locator('.recharge__mine-row', { hasText: '玫瑰' })
+  const row = top(page).locator('.l-my-gifts__row', { hasText: '玫瑰' })
   await expect(row).toContainText('x1')
 
-  await row.locator('.recharge__mine-link').click()
+  await row.locator('.l-my-gifts__link').click()
   await top(page).getByRole('button', { name: '兑换1玫瑰' }).click()
   await expect(balance(page)).toHaveText('2849')
   await expect(row).toHaveCount(0)

@@ -174,15 +174,15 @@ describe('cash-out page', () => {
 
   it('selling the last two roses: the row goes, the balance and the stored record follow, "兑换成功"', async () => {
     await openCashOut()
-    expect(el('.cash-out__gift')!.textContent).toContain('x2')
-    await kit.click(el('.cash-out__gift-link')!)
+    expect(el('.l-my-gifts__row')!.textContent).toContain('x2')
+    await kit.click(el('.l-my-gifts__link')!)
     const plus = el('.van-stepper__plus') as HTMLButtonElement
     await kit.click(plus)
     expect(plus.disabled || plus.classList.contains('van-stepper__plus--disabled')).toBe(true)
     await kit.click(plus)
     await kit.tap('兑换2玫瑰')
     expect(kit.server.last('POST', '/system/myGift/converGiftToMivoCurrency')!.body).toEqual({ userId: ME.id, gift: 7, num: 2 })
-    expect(all('.cash-out__gift')).toHaveLength(0)
+    expect(all('.l-my-gifts__row')).toHaveLength(0)
     expect(el('.cash-out__mine')!.textContent).toBe('618')
     expect(JSON.parse(kit.storage.getItem('userInfo')!)).toMatchObject({ mivoCurrency: 618, walletBalance: 61.8 })
     expect(kit.toasts()).toContain('兑换成功')
