@@ -10,6 +10,7 @@ import { createSqliteHubStore } from './store'
 import { threadKey } from '../../src/im/hub/store'
 import { issueImCredential } from './credentials'
 import { hubOf } from './index'
+import { STOCK_TEAM_AVATARS } from '../../src/im/nim/teamAvatars'
 
 let s: TestServer
 let base: string
@@ -137,6 +138,23 @@ describe('IM hub over WebSocket', () => {
     const [official] = await na.getUsers(['5000000'])
     expect(official).toMatchObject({ nick: 'Mivo官方客服', gender: 'unknown' })
     await Promise.all([na, nb].map((c) => c.destroy()))
+  })
+
+  it('a NetEase card field the user edits in the kit shows until the app record changes it again; stock team pictures are accepted', async () => {
+    const [a, b] = users
+    const token = (await call(b.token, `/web-api/app/appuser/getWyyToken/${b.id}`)).msg
+    const nim = new NimClient({ appkey: 'k', account: b.id, token, needReconnect: false }, transport())
+    await nim.connect()
+    expect(await nim.updateMyInfo({ nick: '云信名', tel: '13911112222' })).toMatchObject({ nick: '云信名', tel: '13911112222' })
+    expect((await nim.getUsers([b.id]))[0]).toMatchObject({ nick: '云信名' })
+    const edit = await s.app.inject({ method: 'POST', url: '/app/appuser/edit', headers: { authorization: b.token }, payload: { id: b.id, sex: '1' } })
+    expect(edit.json().code).toBe(200)
+    const [card] = await nim.getUsers([b.id])
+    expect(card).toMatchObject({ nick: '新名字', gender: 'male', tel: '13911112222' })
+    const team = await nim.createTeam({ name: '群', avatar: STOCK_TEAM_AVATARS[2], accounts: [a.id] })
+    expect(team.avatar).toBe(STOCK_TEAM_AVATARS[2])
+    await expect(nim.createTeam({ name: '群', avatar: 'https://elsewhere.example/groupAvatar1.png', accounts: [a.id] })).rejects.toMatchObject({ code: 400 })
+    await nim.destroy()
   })
 
   it('holds the seeded chats: every message type with the official account, a reply, a recall notice and a blacklisting', async () => {

@@ -11,6 +11,7 @@ import { MAX_JSON_DEPTH, jsonDepth } from '../envelope'
 import { revokeImCredential, verifyImCredential } from './credentials'
 import { createSqliteHubStore } from './store'
 import { kitCard } from './card'
+import { STOCK_TEAM_AVATARS } from '../../src/im/nim/teamAvatars'
 import { isOwnUpload } from '../media'
 import { isReservedName } from '../users'
 import { countingChatPeers } from '../providers'
@@ -37,7 +38,8 @@ export function createServerHub(ctx: HubContext): ImHub {
     // An IM account is an app user's id, or an official account.
     knows: (service, account) =>
       account === OFFICIAL_ACCOUNTS[service] || (/^\d{1,15}$/.test(account) && !!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(Number(account))),
-    acceptsMedia: (address) => isOwnUpload(address, ctx.config.publicUrl),
+    // An upload of the app's, or one of the kit's stock team pictures.
+    acceptsMedia: (address) => isOwnUpload(address, ctx.config.publicUrl) || STOCK_TEAM_AVATARS.includes(address),
     reservedName: (name) => isReservedName(ctx.db, ctx.config, name),
   })
 }

@@ -5,6 +5,7 @@
 
 const FALLBACK_ORIGIN = 'http://127.0.0.1'
 
+
 function env(name: keyof ImportMetaEnv): string {
   const value = import.meta.env[name]
   return typeof value === 'string' ? value.trim() : ''
@@ -67,6 +68,10 @@ export const settings = {
   /** Host of the chat kit's icons and empty-state picture (they are bundled at /common/… on the app's origin). */
   get kitPictureHost(): string {
     return withoutTrailingSlash(env('VITE_KIT_PICTURE_HOST') || pageOrigin())
+  },
+  /** The IM service's web site, behind the kit's "关于云信". */
+  get nimAboutUrl(): string {
+    return env('VITE_NIM_ABOUT_URL') || 'https://netease.im/'
   },
   /** The IP-to-city lookup service. */
   get ipCityUrl(): string {

@@ -209,6 +209,13 @@ export function openURL(url: string): Promise<void> {
   return Promise.resolve()
 }
 
+/** The kind of network the phone is on; "none" without a network. */
+export function getNetworkType(): Promise<{ networkType: string }> {
+  const given = adapters().device.networkType?.()
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false
+  return Promise.resolve({ networkType: given ?? (offline ? 'none' : 'unknown') })
+}
+
 export async function getClipboardData(): Promise<{ data: string }> {
   try {
     const t = await adapters().device.getClipboard?.()

@@ -7,6 +7,7 @@ import {
   createLocalNotice,
   emitKeyboardHeight,
   getClipboardData,
+  getNetworkType,
   getSystemInfo,
   openURL,
   getSystemInfoSync,
@@ -196,6 +197,7 @@ export const platform = {
   createLocalNotice,
   setClipboardData,
   getClipboardData,
+  getNetworkType,
   vibrateShort,
   openURL,
   // push, cloud, permissions, carrier

@@ -578,6 +578,8 @@ export interface DeviceAdapter {
   vibrate?(): void
   /** Opens a web address in the phone's browser (a new tab). */
   openURL?(url: string): void
+  /** The kind of network the phone is on ("wifi", "4g", "none", …); default "unknown", or "none" when offline. */
+  networkType?(): string
 }
 
 export interface ClockAdapter {

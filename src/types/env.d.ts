@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_KIT_PICTURE_HOST?: string
   readonly VITE_CONTACT_EMAIL?: string
   readonly VITE_IP_CITY_URL?: string
+  readonly VITE_NIM_ABOUT_URL?: string
 }

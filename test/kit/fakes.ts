@@ -308,4 +308,9 @@ export class FakeDevice implements DeviceAdapter {
   openURL(url: string) {
     this.opened.push(url)
   }
+  /** What the network-type query answers ("none": no network). */
+  network = 'wifi'
+  networkType() {
+    return this.network
+  }
 }

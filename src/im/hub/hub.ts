@@ -513,9 +513,12 @@ export class ImHub {
     return this.view(service, c)
   }
 
-  /** An account's profile: what it stored itself, under the card kept elsewhere for it. */
+  /**
+   * An account's profile: the card kept elsewhere for it, under what the account stored itself since that card last
+   * changed (`profileChanged` drops the stored fields the card gives), so the later edit of a field shows.
+   */
   private profileOf(service: ImService, account: string): Record<string, any> {
-    return { ...(this.store.getDoc<Record<string, any>>(service, 'profile', account) ?? {}), ...(this.card(service, account) ?? {}), account }
+    return { ...(this.card(service, account) ?? {}), ...(this.store.getDoc<Record<string, any>>(service, 'profile', account) ?? {}), account }
   }
 
   private getProfiles(service: ImService, accounts: unknown) {
@@ -735,8 +738,14 @@ export class ImHub {
     this.store.putDoc(service, 'profile', account, { ...(this.store.getDoc<Record<string, any>>(service, 'profile', account) ?? {}), ...fields, account })
   }
 
-  /** The account's card changed elsewhere: its clients get the profile anew. */
+  /** The account's card changed elsewhere: its fields replace the account's own edits of them, and its clients get the profile anew. */
   profileChanged(service: ImService, account: string) {
+    const stored = this.store.getDoc<Record<string, any>>(service, 'profile', account)
+    const card = this.card(service, account)
+    if (stored && card) {
+      const kept = Object.fromEntries(Object.entries(stored).filter(([k]) => !(k in card)))
+      this.store.putDoc(service, 'profile', account, { ...kept, account })
+    }
     this.emit(service, account, 'profile', this.profileOf(service, account))
   }
 

@@ -1,5 +1,6 @@
 // Helpers, constants and bus event names of our NetEase-like UI kit.
 import { effect, stop } from 'vue'
+import { t } from './texts'
 export { parseSessionId } from './client'
 
 /** Storage key of the kit's log-in record {account, token}. */
@@ -158,4 +159,21 @@ export function isOpenableUrl(url: unknown, allowRelative = true): url is string
   const u = String(url ?? '').trim()
   if (/^https?:\/\/\S+$/i.test(u)) return true
   return allowRelative && /^\/(?!\/)\S*$/.test(u)
+}
+
+/** A picker's outcome was a refused permission. */
+export function isNoPermission(outcome: unknown): boolean {
+  return /auth|permission|denied/i.test(String((outcome as { errMsg?: string } | null)?.errMsg ?? ''))
+}
+
+/** The picture chooser closed: when it was refused the permission, the user is told (through `notify`) where to give it. */
+export function handleNoPermission(outcome: unknown, notify: (text: string) => void): void {
+  if (isNoPermission(outcome)) notify(t('addPermissionText')!)
+}
+
+/** Bounds of the birthday picker: "start" 1900-01-01, "end" today ("YYYY-MM-DD"). */
+export function formatDateRange(kind: 'start' | 'end', now = Date.now()): string {
+  if (kind === 'start') return '1900-01-01'
+  const d = new Date(now)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }

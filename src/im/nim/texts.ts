@@ -326,3 +326,9 @@ export const EMOJI_TEXT_KEYS = (Object.keys(zh) as KitTextKey[]).slice(Object.ke
 export function t(key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(zh, key) ? zh[key as KitTextKey] : undefined
 }
+
+/** A kit gender as shown: "男" for "male", "未知" for "unknown", "女" for anything else. */
+export function genderText(gender: unknown): string {
+  if (gender === 'unknown') return zh.unknow
+  return gender === 'male' ? zh.man : zh.woman
+}
