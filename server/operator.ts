@@ -34,6 +34,12 @@ export const COMMANDS: Record<string, Command> = {
     body: ([id, outcome, ...rest]) => (id && (outcome === 'paid' || outcome === 'failed') && !rest.length ? { id, outcome } : null),
     done: (d) => `cash-out ${d.id} is at state ${d.state}`,
   },
+  'video-review': {
+    usage: 'video-review <user id> pass|refuse [reason]',
+    path: '/operator/videoCheck/review',
+    body: ([userId, outcome, ...reason]) => (userId && (outcome === 'pass' || outcome === 'refuse') ? { userId, outcome, cause: reason.join(' ') } : null),
+    done: (d) => `video authentication ${d.id} of user ${d.userId} is at state ${d.state}`,
+  },
 }
 
 export function usage(): string {

@@ -1,5 +1,5 @@
-// The platform operator's calls (no user session; the operator key instead): making a paid order and ruling a
-// dispute. `npm run operator -- <command>` sends them.
+// The platform operator's calls (no user session; the operator key instead): making a paid order, ruling a
+// dispute, settling a cash-out and reviewing a video authentication. `npm run operator -- <command>` sends them.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { idOf, ok, refuse } from '../envelope'
@@ -7,6 +7,7 @@ import { sameText } from '../auth'
 import { createPaidDeal, dealRecord, ruleDeal } from '../deals'
 import { OPERATOR_KEY_HEADER, operatorKey } from '../operator-key'
 import { settleStatement } from './cashout'
+import { reviewVideoCheck } from '../videoChecks'
 
 type Body = Record<string, unknown>
 
@@ -48,6 +49,13 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const row = settleStatement(ctx.db, idOf(b.id), outcome, ctx.clock.now())
     if (!row) refuse(500, '提现申请不存在或已处理')
     return ok(row)
+  })
+
+  app.post('/operator/videoCheck/review', async (request) => {
+    const b = body(request)
+    const outcome = String(b.outcome ?? '')
+    if (outcome !== 'pass' && outcome !== 'refuse') refuse(400, '审核结果只能是 pass 或 refuse')
+    return ok(reviewVideoCheck(ctx.db, idOf(b.userId, 'userId'), outcome, String(b.cause ?? ''), ctx.clock.now()))
   })
 }
 

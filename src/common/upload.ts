@@ -19,9 +19,9 @@ export class NotSignedInError extends Error {
 /**
  * Posts one file to the upload path (multipart part "file", the session
  * token) and resolves with the reply read as JSON. Rejects when no reply
- * comes, after the toast "图片获取失败", and without sending when signed out.
+ * comes, after the toast `failToast`, and without sending when signed out.
  */
-export async function postUpload(filePath: string): Promise<UploadReply> {
+export async function postUpload(filePath: string, failToast = '图片获取失败'): Promise<UploadReply> {
   const token = currentToken()
   if (!token) throw new NotSignedInError()
   let res: { statusCode: number; data: unknown }
@@ -35,7 +35,7 @@ export async function postUpload(filePath: string): Promise<UploadReply> {
     })
   } catch (err) {
     console.error('[upload] no reply', err)
-    platform.showToast({ title: '图片获取失败', icon: 'none' })
+    platform.showToast({ title: failToast, icon: 'none' })
     throw err
   }
   const body = readBody(res.data)
@@ -47,9 +47,9 @@ export async function postUpload(filePath: string): Promise<UploadReply> {
  * Uploads one file and gives the stored file's address, or null when the file
  * is left out (a reply with another code, no reply, or no session).
  */
-export async function uploadFile(filePath: string): Promise<string | null> {
+export async function uploadFile(filePath: string, failToast?: string): Promise<string | null> {
   try {
-    const reply = await postUpload(filePath)
+    const reply = await postUpload(filePath, failToast)
     if (isOk(reply) && typeof reply.msg === 'string' && reply.msg) return reply.msg
     console.warn('[upload] refused, code', reply.code)
     return null
