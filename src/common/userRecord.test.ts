@@ -114,6 +114,9 @@ describe('the refresh and the counters', () => {
     kit.server.reply('GET', '/app/appuser/:id', { code: 500, msg: '错误' })
     expect((await getUserInfo(kit.store))?.code).toBe(500)
     expect(stored().nickName).toBe('新')
+    kit.server.reply('GET', '/app/appuser/:id', { code: 200, msg: 'ok' })
+    await getUserInfo(kit.store)
+    expect(stored().nickName).toBe('新')
   })
 
   it.each([

@@ -34,7 +34,8 @@ export async function getUserInfo(target: Store<RootState> | null = activeStore(
   const id = target?.state.user.userInfo?.id
   if (!target || id === undefined || id === null || id === '') return null
   const res = await request<AppUser>(`/app/appuser/${id}`, {}).catch(() => null)
-  if (isOk(res)) target.commit('SET_userInfo', res!.data)
+  // a reply without a record leaves the stored one as it was
+  if (isOk(res) && res!.data && typeof res!.data === 'object') target.commit('SET_userInfo', res!.data)
   return res
 }
 

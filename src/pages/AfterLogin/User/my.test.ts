@@ -123,7 +123,11 @@ describe('the header card', () => {
   it('opens its pages: profile editing, the signature editor with the signature, follows and fans', async () => {
     await openMy(homeServer(), { personalizedSignature: '春天 & 花' })
     const go = vi.spyOn(platform, 'navigateTo')
-    for (const name of ['information', 'sign-edit', 'follows', 'fans']) await kit.click(part(name)!)
+    for (const name of ['information', 'sign-edit', 'follows', 'fans']) {
+      await kit.click(part(name)!)
+      // the pages that exist open on top
+      if (kit.route() !== PAGE) await kit.back()
+    }
     expect(urls(go)).toEqual([
       '/pages/AfterLogin/User/information',
       `/pages/AfterLogin/User/editInfo?title=个性签名&maxLength=30&type=personalizedSignature&content=${encodeURIComponent('春天 & 花')}`,
