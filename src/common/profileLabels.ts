@@ -5,6 +5,9 @@ export const XZ_LABELS = ['', '白羊座', '金牛座', '双子座', '巨蟹座'
 export const SEX_LABELS = ['', '女性', '男性', '双', '不想透露']
 export const QG_LABELS = ['', '单身', '求交往', '随便聊聊', '热恋中', '不想透露']
 
+/** The video-authentication cell by `videoCheckState`. */
+export const VIDEO_AUTH_TEXT: Readonly<Record<string, string>> = { '1': '待认证', '2': '已认证', '3': '认证失败' }
+
 /** The earliest birthday a picker offers lies this far before now (36135 days). */
 export const NINETY_NINE_YEARS = 3122064000000
 
