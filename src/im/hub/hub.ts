@@ -71,8 +71,29 @@ export interface ConversationView extends StoredConversation {
   peer: Record<string, any> | null
 }
 
+/**
+ * A system message kept for its addressee: a friend request ("friendRequest" with `attach.type` "applyFriend",
+ * "passFriendApply" or "rejectFriendApply"), a team application "applyTeam", an invitation "teamInvite", or the
+ * refusal of either ("rejectTeamApply", "rejectTeamInvite"). `state` is "init" while open, then "pass" or "decline".
+ */
+export interface SysMsg {
+  id: string
+  type: string
+  attach?: { type: string }
+  from: string
+  teamId?: string
+  /** The team's name and picture when the message was made (shown once the team is gone). */
+  teamName?: string
+  teamAvatar?: string
+  state: 'init' | 'pass' | 'decline'
+  read: boolean
+  time: number
+}
+
 export { RECALL_WINDOW_MS }
 const MAX_ID = 64
+/** System messages kept per account, newest first. */
+const SYS_MSG_MAX = 200
 const HISTORY_MAX = 100
 
 interface Conn {
@@ -284,7 +305,18 @@ export class ImHub {
       case 'updateTeam':
         return this.store.transaction(() => this.updateTeam(s, me, str(a.teamId, 'teamId'), plainObject(a.fields, 'fields')))
       case 'getSysMsgs':
-        return []
+        return this.sysMsgsOf(s, me).map((m) => this.sysMsgView(s, m))
+      case 'markSysMsgsRead':
+        return this.store.transaction(() => this.markSysMsgsRead(s, me))
+      case 'passFriendApply':
+      case 'rejectFriendApply':
+        return this.store.transaction(() => this.answerFriendApply(s, me, str(a.account, 'account'), op === 'passFriendApply'))
+      case 'passTeamApply':
+      case 'rejectTeamApply':
+        return this.store.transaction(() => this.answerTeamApply(s, me, str(a.teamId, 'teamId'), str(a.from, 'from'), op === 'passTeamApply'))
+      case 'acceptTeamInvite':
+      case 'rejectTeamInvite':
+        return this.store.transaction(() => this.answerTeamInvite(s, me, str(a.teamId, 'teamId'), str(a.from, 'from'), op === 'acceptTeamInvite'))
       default:
         throw new HubError(HubCode.BAD_REQUEST, 'unknown operation')
     }
@@ -689,6 +721,72 @@ export class ImHub {
     this.store.putDoc(service, 'team', teamId, team)
     this.emitTeam(service, team)
     return team
+  }
+
+  // ---- system messages (friend requests, team applications and invitations) ----
+
+  private sysMsgsOf(service: ImService, account: string): SysMsg[] {
+    return this.store.getDoc<SysMsg[]>(service, 'sysmsgs', account) ?? []
+  }
+
+  /** What a client gets: the message with the team's public record as it stands (or as it was when it is gone). */
+  private sysMsgView(service: ImService, m: SysMsg): SysMsg & { team?: { teamId: string; name: string; avatar: string } } {
+    if (!m.teamId) return m
+    const team = this.store.getDoc<Team>(service, 'team', m.teamId)
+    return { ...m, team: { teamId: m.teamId, name: team?.name ?? m.teamName ?? '', avatar: team?.avatar ?? m.teamAvatar ?? '' } }
+  }
+
+  private putSysMsg(service: ImService, account: string, m: SysMsg) {
+    const list = this.sysMsgsOf(service, account).filter((x) => x.id !== m.id)
+    list.unshift(m)
+    this.store.putDoc(service, 'sysmsgs', account, list.slice(0, SYS_MSG_MAX))
+    this.emit(service, account, 'sysMsg', this.sysMsgView(service, m))
+  }
+
+  /** Adds a system message for `to` (unread, open) and sends it to his clients. */
+  addSysMsg(service: ImService, to: string, fields: Pick<SysMsg, 'type' | 'from'> & Partial<SysMsg>): SysMsg {
+    const team = fields.teamId ? this.store.getDoc<Team>(service, 'team', fields.teamId) : null
+    const m: SysMsg = { id: this.nextId(), state: 'init', read: false, time: this.now(), ...fields, ...(team ? { teamName: team.name, teamAvatar: team.avatar } : {}) }
+    this.putSysMsg(service, to, m)
+    return m
+  }
+
+  private markSysMsgsRead(service: ImService, me: string) {
+    const list = this.sysMsgsOf(service, me).map((m) => ({ ...m, read: true }))
+    this.store.putDoc(service, 'sysmsgs', me, list)
+    return {}
+  }
+
+  /** Closes the open message of `me` that `match` finds with `state`; refuses when there is none. */
+  private closeSysMsg(service: ImService, me: string, match: (m: SysMsg) => boolean, state: 'pass' | 'decline'): SysMsg {
+    const open = this.sysMsgsOf(service, me).find((m) => m.state === 'init' && match(m))
+    if (!open) throw new HubError(HubCode.NOT_FOUND, 'no such request')
+    const done = { ...open, state, read: true }
+    this.putSysMsg(service, me, done)
+    return done
+  }
+
+  private answerFriendApply(service: ImService, me: string, account: string, pass: boolean) {
+    const done = this.closeSysMsg(service, me, (m) => m.type === 'friendRequest' && m.attach?.type === 'applyFriend' && m.from === account, pass ? 'pass' : 'decline')
+    if (pass) this.setFriend(service, me, account, true)
+    this.addSysMsg(service, account, { type: 'friendRequest', attach: { type: pass ? 'passFriendApply' : 'rejectFriendApply' }, from: me })
+    return this.sysMsgView(service, done)
+  }
+
+  private answerTeamApply(service: ImService, me: string, teamId: string, from: string, pass: boolean) {
+    const team = this.teamForMember(service, me, teamId)
+    if (team.members.find((m) => m.account === me)!.type === 'normal') throw new HubError(HubCode.TEAM_MUTED, 'no permission')
+    const done = this.closeSysMsg(service, me, (m) => m.type === 'applyTeam' && m.teamId === teamId && m.from === from, pass ? 'pass' : 'decline')
+    if (pass) this.joinTeam(service, from, teamId)
+    else this.addSysMsg(service, from, { type: 'rejectTeamApply', from: me, teamId })
+    return this.sysMsgView(service, done)
+  }
+
+  private answerTeamInvite(service: ImService, me: string, teamId: string, from: string, accept: boolean) {
+    const done = this.closeSysMsg(service, me, (m) => m.type === 'teamInvite' && m.teamId === teamId && m.from === from, accept ? 'pass' : 'decline')
+    if (accept) this.joinTeam(service, me, teamId)
+    else this.addSysMsg(service, from, { type: 'rejectTeamInvite', from: me, teamId })
+    return this.sysMsgView(service, done)
   }
 
   // ---- drivers (tests and seeding) ----

@@ -92,6 +92,19 @@ export interface NimTeamMember {
   joinTime: number
 }
 
+/** A validation message as the kit lists it: a friend request, a team application or invitation, or a refusal. */
+export interface NimSysMsg {
+  idServer: string
+  type: string
+  attach?: { type: string }
+  state: string
+  read: boolean
+  time: number
+  fromUser: { account: string }
+  toTeam?: { teamId: string; name: string; avatar: string }
+  fromTeam?: { teamId: string; name: string; avatar: string }
+}
+
 export interface NimRelations {
   blacklist: string[]
   mutes: string[]
@@ -333,6 +346,7 @@ export class NimClient {
         break
       case 'team':
         this.emit('updateTeam', this.toTeam(data))
+        if (Array.isArray(data.members)) this.emit('updateTeamMembers', { teamId: String(data.teamId), members: this.toMembers(data.teamId, data.members) })
         break
       case 'teamDismissed':
         this.emit('dismissTeam', { teamId: String(data.teamId) })
@@ -341,7 +355,7 @@ export class NimClient {
         this.emit('removeTeamMembers', { team: { teamId: String(data.teamId) }, accounts: data.accounts })
         break
       case 'sysMsg':
-        this.emit('sysMsg', data)
+        this.emit('sysMsg', this.toSysMsg(data))
         break
     }
   }
@@ -506,7 +520,11 @@ export class NimClient {
 
   async getTeamMembers(teamId: string): Promise<NimTeamMember[]> {
     const t = await this.call<any>('getTeam', { teamId })
-    return (t.members ?? []).map((m: any) => ({ teamId: String(teamId), account: String(m.account), type: m.type, joinTime: m.joinTime }))
+    return this.toMembers(teamId, t.members ?? [])
+  }
+
+  toMembers(teamId: string, list: any[]): NimTeamMember[] {
+    return list.map((m: any) => ({ teamId: String(teamId), account: String(m.account), type: m.type, joinTime: m.joinTime }))
   }
 
   async updateTeam(teamId: string, fields: { name?: string; avatar?: string; mute?: boolean }): Promise<NimTeam> {
@@ -523,6 +541,34 @@ export class NimClient {
 
   async dismissTeam(teamId: string): Promise<void> {
     await this.call('dismissTeam', { teamId })
+  }
+
+  toSysMsg(m: any): NimSysMsg {
+    const team = m.team ? { teamId: String(m.team.teamId), name: String(m.team.name ?? ''), avatar: String(m.team.avatar ?? '') } : undefined
+    return {
+      idServer: String(m.id),
+      type: String(m.type),
+      attach: m.attach,
+      state: String(m.state),
+      read: !!m.read,
+      time: Number(m.time ?? 0),
+      fromUser: { account: String(m.from ?? '') },
+      toTeam: team,
+      fromTeam: team,
+    }
+  }
+
+  async getSysMsgs(): Promise<NimSysMsg[]> {
+    return (await this.call<any[]>('getSysMsgs')).map((m) => this.toSysMsg(m))
+  }
+
+  async markSysMsgsRead(): Promise<void> {
+    await this.call('markSysMsgsRead')
+  }
+
+  /** Answers an open validation message: `op` is one of the hub's pass, reject, accept operations. */
+  async answerSysMsg(op: 'passFriendApply' | 'rejectFriendApply' | 'passTeamApply' | 'rejectTeamApply' | 'acceptTeamInvite' | 'rejectTeamInvite', args: Record<string, string>): Promise<NimSysMsg> {
+    return this.toSysMsg(await this.call(op, args))
   }
 }
 

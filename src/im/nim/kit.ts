@@ -177,3 +177,10 @@ export function formatDateRange(kind: 'start' | 'end', now = Date.now()): string
   const d = new Date(now)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
+
+const tracked = new Set<string>()
+
+/** The kit's usage tracking: a component registers its name once; nothing reads it back. */
+export function trackInit(name: string): void {
+  tracked.add(String(name))
+}

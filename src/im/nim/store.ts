@@ -1,6 +1,6 @@
 // The kit's observable root store over a NetEase-like client, built on Vue reactivity.
 import { markRaw, reactive } from 'vue'
-import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimTeam, NimTeamMember, NimUser, NimError } from './client'
+import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimSysMsg, NimTeam, NimTeamMember, NimUser, NimError } from './client'
 import { parseSessionId, sessionIdOf } from './client'
 import { AT_ALL_ACCOUNT } from './kit'
 import { RECALL_WINDOW_MS } from '../hub/protocol'
@@ -31,10 +31,29 @@ class ConnectStore {
 
 class SysMsgStore {
   unreadSysMsgCount = 0
-  applyMsgs: any[] = []
-  resetSystemMsgUnread(): Promise<void> {
+  applyMsgs: NimSysMsg[] = []
+  constructor(private root: RootStore) {}
+  replace(list: NimSysMsg[]) {
+    this.applyMsgs = [...list]
+    this.count()
+  }
+  /** A new message goes on top; an answered one takes its own place. */
+  upsert(m: NimSysMsg) {
+    const i = this.applyMsgs.findIndex((x) => x.idServer === m.idServer)
+    if (i >= 0) this.applyMsgs.splice(i, 1, m)
+    else this.applyMsgs.unshift(m)
+    this.count()
+  }
+  private count() {
+    this.unreadSysMsgCount = this.applyMsgs.filter((m) => !m.read).length
+  }
+  async resetSystemMsgUnread(): Promise<void> {
+    this.applyMsgs = this.applyMsgs.map((m) => (m.read ? m : { ...m, read: true }))
     this.unreadSysMsgCount = 0
-    return Promise.resolve()
+    await this.root.nim.markSysMsgsRead()
+  }
+  async answer(op: Parameters<NimClient['answerSysMsg']>[0], args: Record<string, string>): Promise<void> {
+    this.upsert(await this.root.nim.answerSysMsg(op, args))
   }
 }
 
@@ -46,6 +65,8 @@ class RelationStore {
     this.blacklist = [...r.blacklist]
     this.mutes = [...r.mutes]
     this.root.friendStore.friends = [...r.friends]
+    // Friends and blocked accounts are shown by name: their cards come along.
+    void this.root.userStore.loadMissing([...r.friends, ...r.blacklist])
   }
   async setBlackActive(opts: { account: string; isAdd: boolean }): Promise<void> {
     this.apply(await this.root.nim.setBlack(String(opts.account), !!opts.isAdd))
@@ -66,11 +87,10 @@ class FriendStore {
     this.root.relationStore.apply(await this.root.nim.deleteFriend(String(account)))
   }
   async passFriendApplyActive(account: string): Promise<void> {
-    await this.applyFriendActive(account)
-    this.root.sysMsgStore.applyMsgs = this.root.sysMsgStore.applyMsgs.map((m) => (m.fromUser?.account === account ? { ...m, state: 'pass' } : m))
+    await this.root.sysMsgStore.answer('passFriendApply', { account: String(account) })
   }
   async rejectFriendApplyActive(account: string): Promise<void> {
-    this.root.sysMsgStore.applyMsgs = this.root.sysMsgStore.applyMsgs.map((m) => (m.fromUser?.account === account ? { ...m, state: 'reject' } : m))
+    await this.root.sysMsgStore.answer('rejectFriendApply', { account: String(account) })
   }
 }
 
@@ -83,6 +103,16 @@ class UserStore {
     const user = u ?? { account: String(account) }
     this.users[user.account] = user
     return user
+  }
+  /** Loads the cards of the accounts the store lacks (failures are left for a later load). */
+  async loadMissing(accounts: string[]): Promise<void> {
+    const missing = [...new Set(accounts.map(String))].filter((a) => !this.users[a])
+    if (!missing.length) return
+    try {
+      for (const u of await this.root.nim.getUsers(missing)) if (!this.users[u.account]) this.users[u.account] = u
+    } catch {
+      // loaded again on the next relation change
+    }
   }
   async getUserActive(account: string): Promise<NimUser> {
     return this.users[account] ?? this.getUserForceActive(account)
@@ -100,6 +130,8 @@ class UserStore {
     return user
   }
 }
+
+const teamArgs = (opts: { teamId: string; from: string }) => ({ teamId: String(opts?.teamId ?? ''), from: String(opts?.from ?? '') })
 
 class TeamStore {
   teams: Record<string, NimTeam> = {}
@@ -121,22 +153,18 @@ class TeamStore {
     await this.root.nim.leaveTeam(teamId)
     delete this.teams[teamId]
   }
-  async passTeamApplyActive(opts: { teamId: string; from: string }): Promise<void> {
-    this.markApply(opts, 'pass')
+  passTeamApplyActive(opts: { teamId: string; from: string }): Promise<void> {
+    return this.root.sysMsgStore.answer('passTeamApply', teamArgs(opts))
   }
-  async rejectTeamApplyActive(opts: { teamId: string; from: string }): Promise<void> {
-    this.markApply(opts, 'reject')
+  rejectTeamApplyActive(opts: { teamId: string; from: string }): Promise<void> {
+    return this.root.sysMsgStore.answer('rejectTeamApply', teamArgs(opts))
   }
-  async acceptTeamInviteActive(opts: { teamId: string; from: string }): Promise<void> {
-    this.teams[opts.teamId] = await this.root.nim.joinTeam(opts.teamId)
-    this.markApply(opts, 'pass')
+  /** The team itself arrives with the hub's team event. */
+  acceptTeamInviteActive(opts: { teamId: string; from: string }): Promise<void> {
+    return this.root.sysMsgStore.answer('acceptTeamInvite', teamArgs(opts))
   }
-  async rejectTeamInviteActive(opts: { teamId: string; from: string }): Promise<void> {
-    this.markApply(opts, 'reject')
-  }
-  private markApply(opts: { teamId: string; from: string }, state: string) {
-    const s = this.root.sysMsgStore
-    s.applyMsgs = s.applyMsgs.map((m) => ((m.toTeam?.teamId ?? m.fromTeam?.teamId) === opts.teamId && m.fromUser?.account === opts.from ? { ...m, state } : m))
+  rejectTeamInviteActive(opts: { teamId: string; from: string }): Promise<void> {
+    return this.root.sysMsgStore.answer('rejectTeamInvite', teamArgs(opts))
   }
 }
 
@@ -476,7 +504,7 @@ class UiStore {
     return Object.values(this.root.teamStore.teams)
   }
 
-  get applyMsgList(): any[] {
+  get applyMsgList(): NimSysMsg[] {
     return this.root.sysMsgStore.applyMsgs
   }
 }
@@ -502,7 +530,7 @@ export class RootStore {
     this.options = markRaw({ ...options })
     const root = markRaw(this) as RootStore
     this.connectStore = reactive(new ConnectStore()) as ConnectStore
-    this.sysMsgStore = reactive(new SysMsgStore()) as SysMsgStore
+    this.sysMsgStore = reactive(new SysMsgStore(root)) as SysMsgStore
     this.relationStore = reactive(new RelationStore(root)) as RelationStore
     this.friendStore = reactive(new FriendStore(root)) as FriendStore
     this.userStore = reactive(new UserStore(root)) as UserStore
@@ -532,8 +560,12 @@ export class RootStore {
       this.userStore.users[u.account] = u
     })
     this.listen('relations', (r: NimRelations) => this.relationStore.apply(r))
+    this.listen('sysMsg', (m: NimSysMsg) => this.sysMsgStore.upsert(m))
     this.listen('updateTeam', (t: NimTeam) => {
       this.teamStore.teams[t.teamId] = t
+    })
+    this.listen('updateTeamMembers', (e: { teamId: string; members: NimTeamMember[] }) => {
+      this.teamMemberStore.members[e.teamId] = e.members
     })
     this.listen('dismissTeam', (e: { teamId: string }) => {
       delete this.teamStore.teams[e.teamId]
@@ -566,6 +598,8 @@ export class RootStore {
       if (!this.destroyed) this.relationStore.apply(rel)
       const teams = await nim.getTeams()
       if (!this.destroyed) for (const t of teams) this.teamStore.teams[t.teamId] = t
+      const sysMsgs = await nim.getSysMsgs()
+      if (!this.destroyed) this.sysMsgStore.replace(sysMsgs)
     } catch {
       // loaded again on the next log-in
     }

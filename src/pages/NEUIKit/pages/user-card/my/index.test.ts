@@ -19,7 +19,7 @@ async function open(url: string, profile: Record<string, string> = { nick: 'å°æ
   return kit
 }
 
-const rows = (kit: ChatKit) => [...kit.pageEl()!.querySelectorAll('.my-detail__group > .my-detail__row, .my-detail__block')].map((r) => r.textContent!.replace(/\s+/g, ''))
+const rows = (kit: ChatKit) => [...kit.pageEl()!.querySelectorAll('.my-detail__group > .kit-row, .my-detail__block')].map((r) => r.textContent!.replace(/\s+/g, ''))
 const saved = (kit: ChatKit) => kit.hub.getProfile('nim', ME)
 
 /** Settles until `done` holds (the upload module loads on first use). */
