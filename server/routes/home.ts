@@ -154,6 +154,9 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const visited = idOf(b.userId, 'userId')
     if (visited === me.id) return ok()
     if (!userExists(visited)) refuse(500, '用户不存在')
+    // 无痕浏览: a visitor who browses without traces leaves no record
+    const own = db.prepare('SELECT privateBrowsing FROM settings WHERE userId = ?').get(me.id) as { privateBrowsing: string } | undefined
+    if (String(own?.privateBrowsing ?? '') === '0') return ok()
     db.prepare(
       `INSERT INTO visit_records (userId, visitUserId, visitTime) VALUES (?, ?, ?)
        ON CONFLICT (userId, visitUserId) DO UPDATE SET visitTime = excluded.visitTime`,

@@ -1,7 +1,7 @@
 // Privacy settings, the visit list and the blacklist.
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { idOf, needFields, ok, okRows, refuse } from '../envelope'
+import { idOf, needFields, ok, okRows, paging, present, refuse } from '../envelope'
 
 export const SWITCHES = ['openSound', 'vipIdentity', 'concealLogin', 'concealFriend', 'concealFans', 'concealGift', 'privateBrowsing', 'quietlyFocused']
 /** Switches that only members may change (the privacy page); the notice sound is everyone's. */
@@ -51,11 +51,21 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     return ok(rows)
   })
 
+  // The users the caller blocked, each with the blocked user's display fields; all of them unless a page is asked for.
   app.get('/app/blacklist/myBlacklist', async (request) => {
     const me = ctx.requireUser(request)
+    const q = request.query as Record<string, unknown>
+    const paged = present(q.pageNum) || present(q.pageSize)
+    const { size, offset } = paged ? paging(q) : { size: -1, offset: 0 }
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM blacklist WHERE userId = ? AND status = 1').get(me.id) as { n: number }).n
     const rows = db
-      .prepare('SELECT id, userId, beBlacklistUserId, status, createTime FROM blacklist WHERE userId = ? AND status = 1 ORDER BY id')
-      .all(me.id)
-    return okRows(rows, rows.length)
+      .prepare(
+        `SELECT b.id, b.userId, b.beBlacklistUserId, b.status, b.createTime, u.headPhoto, u.nickName, u.sex, u.personalizedSignature,
+           CASE WHEN s.vipIdentity = '0' THEN '0' ELSE u.memberGrade END AS memberGrade
+         FROM blacklist b JOIN users u ON u.id = b.beBlacklistUserId LEFT JOIN settings s ON s.userId = u.id
+         WHERE b.userId = ? AND b.status = 1 ORDER BY b.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(me.id, size, offset)
+    return okRows(rows, total)
   })
 }
