@@ -59,11 +59,18 @@ describe('the older overview page', () => {
     await open(server({ young: 1 }))
     expect(kit.pageText()).toContain('还没有个性签名，快去写一个吧~')
     const go = vi.spyOn(platform, 'navigateTo')
-    for (const name of ['sign-edit', 'settings', 'friends', 'follows', 'fans', 'vip']) {
-      await kit.click(part(name)!)
+    // a page that exists opens on top
+    const backHere = async () => {
       if (kit.route() !== PAGE) await kit.back()
     }
-    for (const label of ['谁看过我', '谁喜欢我', '我看过谁']) await kit.tap(label)
+    for (const name of ['sign-edit', 'settings', 'friends', 'follows', 'fans', 'vip']) {
+      await kit.click(part(name)!)
+      await backHere()
+    }
+    for (const label of ['谁看过我', '谁喜欢我', '我看过谁']) {
+      await kit.tap(label)
+      await backHere()
+    }
     // the pages that exist open on top: each last
     await kit.click(part('wallet')!)
     await kit.back()

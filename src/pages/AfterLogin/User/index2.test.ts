@@ -120,12 +120,18 @@ describe('its targets and gates', () => {
   it.each([0, 1])('with young %i every header control and row opens its page', async (young) => {
     await openMe(meServer({ young }))
     const go = vi.spyOn(platform, 'navigateTo')
-    for (const [name, url] of ALWAYS) {
-      await kit.click(part(name)!)
-      // the own home page exists and opens on top
-      if (url === '/pages/AfterLogin/User/my') await kit.back()
+    // a page that exists opens on top
+    const backToTab = async () => {
+      if (kit.route() !== PAGE) await kit.back()
     }
-    for (const [label] of ROWS) await kit.tap(label)
+    for (const [name] of ALWAYS) {
+      await kit.click(part(name)!)
+      await backToTab()
+    }
+    for (const [label] of ROWS) {
+      await kit.tap(label)
+      await backToTab()
+    }
     expect(navigations(go)).toEqual([...ALWAYS, ...ROWS].map(([, url]) => url))
   })
 

@@ -1,7 +1,8 @@
 // What the social and footprint pages share: their paged lists, the follow call and the gates before it.
 import { platform } from '@/platform'
-import { looseEq } from '@/common/code'
+import { isOk, looseEq } from '@/common/code'
 import { createPager, type PageReply } from '@/common/pager'
+import { isMember } from '@/common/user'
 import type { AppUser } from '@/types'
 
 type Host = Record<string, any>
@@ -50,3 +51,28 @@ export function openHome(id: unknown): void {
 
 /** "1": the signed-in user does not follow the row's other user. */
 export const notFollowing = (state: unknown): boolean => looseEq(state, '1')
+
+/**
+ * Sends the follow change of one row's other user and closes the page's pop-up on the reply; on 200 the row's
+ * `field` takes the state sent. A second change while one is under way is dropped.
+ */
+export async function changeFollow(vm: Host, row: Record<string, unknown> | undefined, field: string, otherId: unknown, state: 0 | 1): Promise<void> {
+  if (!row || vm.sending) return
+  vm.sending = true
+  const reply = await postFollow(vm, otherId, state)
+  vm.sending = false
+  vm.showPop = false
+  if (isOk(reply)) row[field] = state
+}
+
+/** The footprint pages' lock: members read every row, others the first two. */
+export const footprintLock = (me: AppUser): number => (isMember(me) ? 0 : 2)
+
+/** A footprint row's follow change: an incomplete profile opens the profile page instead (an open pop-up stays). */
+export function sendFootprintFollow(vm: Host, row: Record<string, unknown> | undefined, field: string, otherId: unknown, state: 0 | 1): Promise<void> {
+  if (!canFollow(vm.userInfo)) {
+    openUrl(PROFILE_PAGE)
+    return Promise.resolve()
+  }
+  return changeFollow(vm, row, field, otherId, state)
+}

@@ -42,8 +42,8 @@ export const userRows = (kit: Kit) => [...kit.pageEl()!.querySelectorAll('.l-use
 /** The route and query of the top page, as the address shows them. */
 export const address = () => decodeURIComponent(location.hash.slice(1))
 
-/** Records the addresses that pages ask to open from now on (pages of other areas may not exist yet). */
+/** Records the addresses that pages ask to open from now on, and stays on the page. */
 export function watchOpened(): () => string[] {
-  const spy = vi.spyOn(platform, 'navigateTo')
+  const spy = vi.spyOn(platform, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' })
   return () => spy.mock.calls.map((c) => String((c[0] as { url: string }).url))
 }
