@@ -97,7 +97,9 @@ describe('counters, visits and rating statistics', () => {
 
   it('keeps one visit per pair with the time renewed, and none for oneself', async () => {
     const visit = (userId: number) => call('POST', '/app/visitRecord/addOrUpdate', { userId, visitUserId: me.id })
-    const rows = () => db().prepare('SELECT userId, visitTime FROM visit_records WHERE visitUserId = ?').all(me.id) as { userId: number; visitTime: string }[]
+    // the pair and the self-visit only: the demo data hold other visits of the user
+    const rows = () =>
+      db().prepare('SELECT userId, visitTime FROM visit_records WHERE visitUserId = ? AND userId IN (?, ?)').all(me.id, uid(8), me.id) as { userId: number; visitTime: string }[]
     expect((await visit(uid(8))).code).toBe(200)
     db().prepare("UPDATE visit_records SET visitTime = '2000-01-01 00:00:00' WHERE visitUserId = ?").run(me.id)
     expect((await visit(uid(8))).code).toBe(200)

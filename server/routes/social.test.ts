@@ -108,6 +108,7 @@ describe('fans and follows', () => {
 
 describe('blacklist', () => {
   it('lists the blocked users with their display fields, paged when asked and whole for the start-up', async () => {
+    for (const n of [12, 13]) expect((await api('POST', '/app/blacklist/saveBlacklist', { userId: me.id, beBlacklistUserId: user(n), status: 1 })).code).toBe(200)
     const page = await api('GET', '/app/blacklist/myBlacklist', { pageNum: 1, pageSize: 1 })
     expect(page).toMatchObject({ code: 200, total: 2, rows: [expect.objectContaining({ beBlacklistUserId: expect.any(Number), nickName: expect.any(String) })] })
     const whole = await api('GET', '/app/blacklist/myBlacklist')

@@ -1,4 +1,4 @@
-// Social demo data: two friendships of user 1, visitors and likes for users 1 and 4, and two users whom user 1 blocked.
+// Social demo data: two friendships of user 1, and visitors and likes for users 1 and 4.
 import type { Db } from '../db/index'
 import type { SeedHelpers } from './index'
 
@@ -7,7 +7,7 @@ const HOUR = 3600_000
 export default function seedSocial(db: Db, h: SeedHelpers): void {
   const ids = h.userIds()
   const user = (n: number) => ids[n - 1]
-  if (ids.length < 13) return
+  if (ids.length < 10) return
   const now = h.now()
   const at = (hoursAgo: number) => h.dateTime(now - hoursAgo * HOUR)
   const follow = db.prepare(
@@ -15,7 +15,6 @@ export default function seedSocial(db: Db, h: SeedHelpers): void {
   )
   const visit = db.prepare('INSERT OR IGNORE INTO visit_records (userId, visitUserId, visitTime) VALUES (?, ?, ?)')
   const like = db.prepare('INSERT OR IGNORE INTO user_likes (userId, beLikeId, state, createTime) VALUES (?, ?, 0, ?)')
-  const block = db.prepare('INSERT OR IGNORE INTO blacklist (userId, beBlacklistUserId, status, createTime) VALUES (?, ?, 1, ?)')
 
   // user 1 already follows users 2 to 4; 2 and 3 follow back
   follow.run(user(2), user(1), at(30))
@@ -25,5 +24,4 @@ export default function seedSocial(db: Db, h: SeedHelpers): void {
   ;[1, 2, 3, 5, 6].forEach((n, k) => visit.run(user(4), user(n), at(4 + k * 4)))
   ;[6, 7, 8, 9].forEach((n, k) => like.run(user(n), user(1), at(1 + k * 7)))
   ;[1, 2, 3].forEach((n, k) => like.run(user(n), user(4), at(5 + k * 3)))
-  ;[12, 13].forEach((n, k) => block.run(user(1), user(n), at(50 + k)))
 }

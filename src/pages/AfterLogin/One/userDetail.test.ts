@@ -281,6 +281,8 @@ describe('like and follow', () => {
     const go = vi.spyOn(platform, 'navigateTo')
     await openHome()
     await kit.click(part('follows')!)
+    // the follow list opens on top
+    await kit.back()
     await kit.click(part('fans')!)
     expect(go.mock.calls.map((c) => c[0].url)).toEqual([`/pages/AfterLogin/User/followList?id=${VIEWED}`, `/pages/AfterLogin/User/fansList?id=${VIEWED}`])
   })
