@@ -91,11 +91,21 @@ function strip(row: UserRow, hideOwnerOnly: boolean): Record<string, unknown> {
   return out
 }
 
+/**
+ * `wanshan`: "0" when the profile is complete enough to follow others from the social pages (a nickname, an
+ * avatar, the sex and the birthday, and no refused video authentication), else "1".
+ */
+export function profileMark(row: Record<string, unknown>): '0' | '1' {
+  const complete = ['nickName', 'headPhoto', 'birthday'].every((f) => text(row[f]) !== '') && ['1', '2'].includes(text(row.sex))
+  return complete && text(row.videoCheckState) !== '3' ? '0' : '1'
+}
+
 /** The record for its owner (log-in replies, own profile). */
 export function ownUser(row: UserRow): Record<string, unknown> {
   const own = strip(row, false)
   // the cash value of the balance, which the workspace pages show and cash out against
   own.walletBalance = walletBalanceOf(Number(row.mivoCurrency) || 0)
+  own.wanshan = profileMark(row)
   return own
 }
 

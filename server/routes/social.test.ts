@@ -30,6 +30,20 @@ const setUser = (id: number, fields: Record<string, unknown>) => {
 }
 const DISPLAY = ['headPhoto', 'nickName', 'sex', 'memberGrade', 'personalizedSignature']
 
+describe('the profile mark', () => {
+  it('`wanshan` in the own record is "0" for a complete profile, "1" without a birthday or after a refused video check', async () => {
+    const mark = async () => (await api('GET', `/app/appuser/${me.id}`)).data.wanshan
+    expect(await mark()).toBe('0')
+    const kept = db().prepare('SELECT birthday, videoCheckState FROM users WHERE id = ?').get(me.id) as Record<string, unknown>
+    setUser(me.id, { videoCheckState: '3' })
+    expect(await mark()).toBe('1')
+    setUser(me.id, { videoCheckState: '', birthday: '' })
+    expect(await mark()).toBe('1')
+    setUser(me.id, kept)
+    expect(await mark()).toBe('0')
+  })
+})
+
 describe('friends', () => {
   it('are mutual follows only, paged, and searched by nickname with its wildcards taken literally', async () => {
     const all = await api('GET', '/app/friend/list', { pageNum: 1, pageSize: 10, nickName: '', userId: me.id })
