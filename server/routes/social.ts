@@ -90,37 +90,27 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     return okRows(rows, total)
   })
 
-  // A user's fans; `state` tells whether the caller follows each fan.
-  app.post('/app/userFocused/fansList', { config: { showsOthers: true } }, async (request) => {
+  /**
+   * A follow list of `side`'s user, the other user of each row on the opposite side; `state` tells whether the
+   * caller follows that user. Another user's list is empty while its owner hides it.
+   */
+  const followRows = (side: 'focusedId' | 'beFocusedId', hiding: 'concealFans' | 'concealFriend') => async (request: FastifyRequest) => {
     const b = bodyOf(request)
-    const { me, owner, hidden } = listOwner(request, b.beFocusedId, 'concealFans')
+    const { me, owner, hidden } = listOwner(request, b[side], hiding)
     if (hidden) return okRows([], 0)
     const { size, offset } = paging(b)
     const params = { viewer: me.id, owner, size, offset }
-    const from = `FROM user_focused f JOIN users u ON u.id = f.focusedId LEFT JOIN settings s ON s.userId = u.id
-      WHERE f.beFocusedId = @owner AND f.state = 0`
+    const other = side === 'focusedId' ? 'beFocusedId' : 'focusedId'
+    const from = `FROM user_focused f JOIN users u ON u.id = f.${other} LEFT JOIN settings s ON s.userId = u.id
+      WHERE f.${side} = @owner AND f.state = 0`
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n
     const rows = db
       .prepare(`SELECT f.id, f.focusedId, f.beFocusedId, ${FOLLOWED} AS state, ${DISPLAY} ${from} ORDER BY f.createTime DESC, f.id DESC LIMIT @size OFFSET @offset`)
       .all(params)
     return okRows(rows, total)
-  })
-
-  // The users a user follows; `state` tells whether the caller follows each of them.
-  app.post('/app/userFocused/focusedList', { config: { showsOthers: true } }, async (request) => {
-    const b = bodyOf(request)
-    const { me, owner, hidden } = listOwner(request, b.focusedId, 'concealFriend')
-    if (hidden) return okRows([], 0)
-    const { size, offset } = paging(b)
-    const params = { viewer: me.id, owner, size, offset }
-    const from = `FROM user_focused f JOIN users u ON u.id = f.beFocusedId LEFT JOIN settings s ON s.userId = u.id
-      WHERE f.focusedId = @owner AND f.state = 0`
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n
-    const rows = db
-      .prepare(`SELECT f.id, f.focusedId, f.beFocusedId, ${FOLLOWED} AS state, ${DISPLAY} ${from} ORDER BY f.createTime DESC, f.id DESC LIMIT @size OFFSET @offset`)
-      .all(params)
-    return okRows(rows, total)
-  })
+  }
+  app.post('/app/userFocused/fansList', { config: { showsOthers: true } }, followRows('beFocusedId', 'concealFans'))
+  app.post('/app/userFocused/focusedList', { config: { showsOthers: true } }, followRows('focusedId', 'concealFriend'))
 
   // A member ends a fan's follow of them.
   app.post('/app/userFocused/removeFans', async (request) => {

@@ -1,4 +1,5 @@
 // What the social and footprint pages share: their paged lists, the follow call and the gates before it.
+import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { isOk, looseEq } from '@/common/code'
 import { createPager, type PageReply } from '@/common/pager'
@@ -76,3 +77,32 @@ export function sendFootprintFollow(vm: Host, row: Record<string, unknown> | und
   }
   return changeFollow(vm, row, field, otherId, state)
 }
+
+/** The list owner from the query: another user's `id` makes the list read-only under `title`. */
+export function ownerFromQuery(vm: Host, query: Record<string, string>, field: string, title: string): void {
+  if (query.id) {
+    vm.readOnly = true
+    vm.queryData[field] = query.id
+    platform.setNavigationBarTitle({ title }).catch(() => undefined)
+  } else vm.queryData[field] = vm.userInfo.id ?? ''
+}
+
+/** The state of the pages built on `LFollowRows`; each page gives `send(state)` for the selected row. */
+export const followRowsMixin = defineComponent({
+  data() {
+    return { selIndex: -1, showPop: false, sending: false }
+  },
+  methods: {
+    send(_state: 0 | 1): Promise<void> {
+      return Promise.resolve()
+    },
+    follow(index: number) {
+      this.selIndex = index
+      void this.send(0)
+    },
+    askUnfollow(index: number) {
+      this.selIndex = index
+      this.showPop = true
+    },
+  },
+})
