@@ -170,6 +170,7 @@ describe('account deletion', () => {
     const second = { token: openSession(db(), victim.user.id, s.ctx.clock.now()) }
     const as = (t: string) => apiCaller(() => s, () => t)
     const id = victim.user.id
+    db().prepare("INSERT INTO bank_cards (userId, name, bankCard, bankName, createTime, updateTime) VALUES (?, '糖糖', '6222000011112222', '工商银行', '', '')").run(id)
     expect((await as(victim.token)('POST', '/app/appuser/cancelUser', { id: me.id })).code).toBe(403)
     expect((await as(victim.token)('POST', '/app/appuser/cancelUser', { id })).code).toBe(200)
 
@@ -178,6 +179,7 @@ describe('account deletion', () => {
     expect(left('SELECT COUNT(*) AS n FROM user_focused WHERE focusedId = ? OR beFocusedId = ?')).toBe(0)
     expect(left('SELECT COUNT(*) AS n FROM visit_records WHERE userId = ? OR visitUserId = ?')).toBe(0)
     expect(left('SELECT COUNT(*) AS n FROM forums WHERE userId = ? OR userId = ?')).toBe(0)
+    expect(left('SELECT COUNT(*) AS n FROM bank_cards WHERE userId = ? OR userId = ?')).toBe(0)
     expect(db().prepare('SELECT mobile, nickName, mivoCurrency FROM users WHERE id = ?').get(id)).toEqual({ mobile: null, nickName: '', mivoCurrency: 0 })
 
     db().prepare('DELETE FROM sms_codes WHERE phone = ?').run(seededMobile(7))

@@ -33,7 +33,7 @@ function switchOn(db: Db, userId: number, name: 'concealFans' | 'concealFriend' 
 /** LIKE pattern of a searched text, its wildcards taken literally. */
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
-/** Deletes the account's data and leaves a blank row, which the deals and payments of others still name. */
+/** Deletes the account's data and leaves a blank row, which the deals, payments and cash-out records still name. */
 export function cancelAccount(db: Db, id: number, now: number): void {
   db.transaction(() => {
     const both: [string, string, string][] = [
@@ -43,7 +43,7 @@ export function cancelAccount(db: Db, id: number, now: number): void {
       ['user_likes', 'userId', 'beLikeId'],
     ]
     for (const [table, a, b] of both) db.prepare(`DELETE FROM ${table} WHERE ${a} = ? OR ${b} = ?`).run(id, id)
-    for (const table of ['forums', 'my_gifts', 'young_passwords', 'nickname_changes', 'dada_apply', 'sessions']) {
+    for (const table of ['forums', 'my_gifts', 'young_passwords', 'nickname_changes', 'dada_apply', 'bank_cards', 'video_checks', 'sessions']) {
       db.prepare(`DELETE FROM ${table} WHERE userId = ?`).run(id)
     }
     db.prepare(
