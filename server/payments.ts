@@ -21,8 +21,8 @@ export const FIXED_SCENARIOS: Record<string, { fen: number; subject: string }> =
   BZJ: { fen: 200000, subject: '红娘保证金' },
 }
 
-/** Scenarios whose orders come with the goods-order pages; not taken yet. */
-export const LATER_SCENARIOS = new Set(['HNJY', 'SWJY'])
+/** Scenarios that pay a chat pay-order card; their amount and goods text are the card's. */
+export const CARD_SCENARIOS = new Set(['HNJY', 'SWJY'])
 
 export interface PriceCheck {
   scenario: string
@@ -51,7 +51,7 @@ export function priceOf(scenarioValue: unknown, fen: number): PriceCheck {
     if (fixed.fen !== fen) refuse(500, '支付金额与业务不符')
     return { scenario, fen, subject: fixed.subject, units: 0 }
   }
-  if (LATER_SCENARIOS.has(scenario)) refuse(500, '该订单暂不支持在线支付')
+  if (CARD_SCENARIOS.has(scenario)) return { scenario, fen, subject: '', units: 0 }
   refuse(500, '未知的支付业务')
 }
 

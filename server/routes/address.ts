@@ -92,7 +92,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     return ok(undefined, '删除成功')
   })
 
-  app.get<{ Params: { id: string } }>('/app/address/:id', async (request) => {
+  // Only a number names an address: any other path part under /app/address is no route at all.
+  app.get<{ Params: { id: string } }>('/app/address/:id(^\\d+$)', async (request) => {
     const me = ctx.requireUser(request)
     return ok(mine(me.id, request.params.id))
   })

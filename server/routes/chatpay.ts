@@ -8,6 +8,7 @@ import { createPaidDeal } from '../deals'
 import { userRow } from '../users'
 import { threadKey, type StoredMessage } from '../../src/im/hub/store'
 import type { ReceiverRewrite } from '../../src/im/hub/hub'
+import { cardPaid } from '../cardPayments'
 
 export const PAY_ORDER_MSG = {
   own: '不能支付自己发起的订单',
@@ -72,7 +73,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     if (!provider) refuse(500, PAY_ORDER_MSG.noCard)
     const attach = card.content.attach as Record<string, unknown>
     const deal = db.transaction(() => {
-      if (paidCard(card.id)) refuse(500, PAY_ORDER_MSG.paid)
+      if (cardPaid(db, card.id)) refuse(500, PAY_ORDER_MSG.paid)
       const row = createPaidDeal(env, {
         buyerId: me.id,
         providerId: provider.id,

@@ -77,7 +77,7 @@ describe('Alipay and WeChat Pay orders', () => {
     ['an amount that is not a whole number of fen', { totalAmount: 1500.5 }, 400],
     ['a VIP order at the wrong price', { passbackParams: 'KTHY', totalAmount: 1500 }, 500],
     ['an unknown scenario', { passbackParams: 'XYZ' }, 500],
-    ['a goods order (not taken yet)', { passbackParams: 'SWJY' }, 500],
+    ['a goods order without its card', { passbackParams: 'SWJY' }, 500],
   ])('refuses %s', async (_what, over, code) => {
     expect((await aliOrder(over)).code).toBe(code)
   })

@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { ServerContext } from '../context'
 import { needFields, ok, okRows, present, refuse } from '../envelope'
+import { cardOrder, completeCardOrder } from '../cardPayments'
 import {
+  CARD_SCENARIOS,
   channelOn,
   creditPayment,
   fenOf,
@@ -32,6 +34,8 @@ interface OrderRow {
   amountFen: number
   subject: string
   paidAt: number | null
+  cardMessageId: string | null
+  delivery: string | null
 }
 
 interface ProductRow {
@@ -44,6 +48,10 @@ interface ProductRow {
 }
 
 const yuanText = (fen: number) => (fen / 100).toFixed(2)
+
+/** A card payment's record shows the card's note or goods name (its goods text before the seller's id). */
+const cardRecordText = (subject: string) => subject.slice(0, Math.max(0, subject.lastIndexOf('|'))) || '支付订单'
+
 
 /** The WeChat Pay fields that the sign covers, in their signing order. */
 const WX_SIGNED = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
@@ -61,25 +69,42 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx
   const key = () => signingKey(ctx.config.paySigningKey, ctx.dataDir)
 
-  function openOrder(channel: PayChannel, userId: number, scenario: unknown, fenValue: unknown, fenField: string, goodsId: unknown): OrderRow {
-    const fen = fenOf(fenValue, fenField)
+  /** A card order's reply names the order number that its goods order will carry. */
+  const orderNoOf = (order: OrderRow) => (order.cardMessageId ? { orderNo: order.tradeNo } : {})
+
+  function openOrder(
+    channel: PayChannel,
+    userId: number,
+    body: Record<string, unknown>,
+    fields: { scenario: string; fen: string; subject: string; goodsId: string },
+  ): OrderRow {
+    const fen = fenOf(body[fields.fen], fields.fen)
     if (!channelOn(db, channel)) refuse(500, channel === 'alipay' ? '支付宝支付未开启' : '微信支付未开启')
-    const price = priceOf(scenario, fen)
+    const price = priceOf(body[fields.scenario], fen)
+    const goodsId = body[fields.goodsId]
+    const card = CARD_SCENARIOS.has(price.scenario)
+      ? cardOrder(db, { buyerId: userId, scenario: price.scenario, fen, subject: body[fields.subject], goodsId, addressId: body.addressId })
+      : null
+    const subject = card ? String(body[fields.subject]).slice(0, 600) : price.subject
     const now = ctx.clock.now()
     const tradeNo = newTradeNo(now)
     const goods = present(goodsId) ? String(goodsId).slice(0, 64) : null
+    const cardMessageId = card?.messageId ?? null
+    const delivery = card?.delivery ?? null
     const id = Number(
       db
-        .prepare('INSERT INTO pay_orders (channel, tradeNo, userId, scenario, amountFen, subject, goodsId, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(channel, tradeNo, userId, price.scenario, price.fen, price.subject, goods, now).lastInsertRowid,
+        .prepare(
+          'INSERT INTO pay_orders (channel, tradeNo, userId, scenario, amountFen, subject, goodsId, createdAt, cardMessageId, delivery) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(channel, tradeNo, userId, price.scenario, price.fen, subject, goods, now, cardMessageId, delivery).lastInsertRowid,
     )
-    return { id, channel, tradeNo, userId, scenario: price.scenario, amountFen: price.fen, subject: price.subject, paidAt: null }
+    return { id, channel, tradeNo, userId, scenario: price.scenario, amountFen: price.fen, subject, paidAt: null, cardMessageId, delivery }
   }
 
   app.post('/api/ali/pay/createOrder', async (request) => {
     const body = needFields(request.body, ['totalAmount', 'passbackParams'])
     const me = ctx.requireSelf(request, body.buyerId)
-    const order = openOrder('alipay', me.id, body.passbackParams, body.totalAmount, 'totalAmount', body.goodsDetail)
+    const order = openOrder('alipay', me.id, body, { scenario: 'passbackParams', fen: 'totalAmount', subject: 'subject', goodsId: 'goodsDetail' })
     const biz = JSON.stringify({
       out_trade_no: order.tradeNo,
       total_amount: yuanText(order.amountFen),
@@ -96,14 +121,14 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       timestamp: String(ctx.clock.now()),
       version: '1.0',
     }).toString()
-    return ok({ body: `${params}&sign=${encodeURIComponent(sign(key(), params))}` })
+    return ok({ body: `${params}&sign=${encodeURIComponent(sign(key(), params))}`, ...orderNoOf(order) })
   })
 
   app.post('/api/wx/pay/createOrder', async (request) => {
     const body = needFields(request.body, ['totalFee', 'sceneInfo'])
     const me = ctx.requireSelf(request, body.openid)
     if (present(body.tradeType) && body.tradeType !== 'APP') refuse(400, '参数错误：tradeType')
-    const order = openOrder('wxpay', me.id, body.sceneInfo, body.totalFee, 'totalFee', body.detail)
+    const order = openOrder('wxpay', me.id, body, { scenario: 'sceneInfo', fen: 'totalFee', subject: 'body', goodsId: 'detail' })
     const fields = {
       appid: WX_APP_ID,
       noncestr: randomBytes(12).toString('hex'),
@@ -120,6 +145,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       nonceStr: fields.noncestr,
       timeStamp: fields.timestamp,
       sign: sign(key(), wxSignText(fields)),
+      ...orderNoOf(order),
     })
   })
 
@@ -169,6 +195,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const credited = db.transaction(() => {
       const paid = db.prepare('UPDATE pay_orders SET paidAt = ? WHERE id = ? AND paidAt IS NULL').run(now, order.id)
       if (paid.changes !== 1) return false
+      if (order.cardMessageId) completeCardOrder(db, order, now)
       const price = priceOf(order.scenario, order.amountFen)
       creditPayment(db, {
         userId: order.userId,
@@ -177,7 +204,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
         reference: order.tradeNo,
         fen: order.amountFen,
         units: price.units,
-        subject: order.subject,
+        subject: order.cardMessageId ? cardRecordText(order.subject) : order.subject,
         now,
       })
       return true

@@ -57,8 +57,15 @@ export interface PayOrder {
   /** The Apple product; none: no Apple purchase. */
   productId?: string
   toast: string
+  /** Further fields of the Alipay and WeChat Pay order requests (the goods order's delivery address). */
+  extra?: Record<string, unknown>
   /** Runs after a successful payment (reload the user record, mark the order paid...). */
-  followUp?: () => unknown
+  followUp?: (paid: PaidOrder) => unknown
+}
+
+/** What the server said of a paid order: the number a card's goods order carries. */
+export interface PaidOrder {
+  orderNo?: string
 }
 
 /** A scenario's order: its fixed values, with the page's own (amount, goods text, product, follow-up) over them. */
@@ -89,8 +96,8 @@ export function purchaseUnderWay(): boolean {
   return inFlight
 }
 
-/** Runs one purchase unless another is under way; resolves true when it was paid. */
-async function once(run: () => Promise<boolean>): Promise<boolean> {
+/** Runs one purchase unless another is under way; resolves true (or what was paid) when it was paid. */
+async function once<T extends boolean | PaidOrder>(run: () => Promise<T | false>): Promise<T | false> {
   if (inFlight) return false
   inFlight = true
   try {
@@ -112,10 +119,10 @@ function userId(): number | string | undefined {
   return store()?.state.user.userInfo?.id
 }
 
-async function succeeded(order: PayOrder): Promise<void> {
+async function succeeded(order: PayOrder, paid: PaidOrder = {}): Promise<void> {
   await platform.showToast({ title: order.toast, icon: 'none' })
   try {
-    await order.followUp?.()
+    await order.followUp?.(paid)
   } catch (e) {
     console.error('[payment] follow-up failed', e)
   }
@@ -123,34 +130,34 @@ async function succeeded(order: PayOrder): Promise<void> {
 
 /* ------------------------------------------------------------------ Alipay and WeChat Pay */
 
-export function createOrderAlipay(host: PayHost, order: PayOrder): Promise<boolean> {
-  return once(async () => {
+/** Creates the channel's order and hands it to the platform's payment; resolves what was paid, or false. */
+function payThrough(host: PayHost, order: PayOrder, path: string, data: Record<string, unknown>, pay: (reply: any) => Promise<unknown>): Promise<boolean> {
+  return once<PaidOrder>(async () => {
     host.showPayPop = false
-    const data: Record<string, unknown> = { subject: order.subject, totalAmount: order.fen, buyerId: userId(), passbackParams: order.scenario }
-    if (order.goodsId !== undefined) data.goodsDetail = order.goodsId
-    const res = await request<{ body?: string }>('/api/ali/pay/createOrder', { type: 'POST', data })
+    const res = await request<{ orderNo?: string }>(path, { type: 'POST', data: { ...data, ...order.extra } })
     if (!isOk(res)) return false
-    await platform.requestPayment({ provider: 'alipay', orderInfo: res.data?.body })
-    return true
+    await pay(res.data ?? {})
+    return { orderNo: res.data?.orderNo }
   }).then(async (paid) => {
-    if (paid) await succeeded(order)
-    return paid
+    if (paid) await succeeded(order, paid)
+    return !!paid
   })
 }
 
+export function createOrderAlipay(host: PayHost, order: PayOrder): Promise<boolean> {
+  const data: Record<string, unknown> = { subject: order.subject, totalAmount: order.fen, buyerId: userId(), passbackParams: order.scenario }
+  if (order.goodsId !== undefined) data.goodsDetail = order.goodsId
+  return payThrough(host, order, '/api/ali/pay/createOrder', data, (reply: { body?: string }) =>
+    platform.requestPayment({ provider: 'alipay', orderInfo: reply.body }),
+  )
+}
+
 export function createOrderWeixin(host: PayHost, order: PayOrder): Promise<boolean> {
-  return once(async () => {
-    host.showPayPop = false
-    const data: Record<string, unknown> = { body: order.subject, totalFee: order.fen, openid: userId(), sceneInfo: order.scenario, tradeType: 'APP' }
-    if (order.goodsId !== undefined) data.detail = order.goodsId
-    const res = await request<WxOrder>('/api/wx/pay/createOrder', { type: 'POST', data })
-    if (!isOk(res)) return false
-    await platform.requestPayment({ provider: 'wxpay', orderInfo: wxOrderInfo(res.data ?? {}) })
-    return true
-  }).then(async (paid) => {
-    if (paid) await succeeded(order)
-    return paid
-  })
+  const data: Record<string, unknown> = { body: order.subject, totalFee: order.fen, openid: userId(), sceneInfo: order.scenario, tradeType: 'APP' }
+  if (order.goodsId !== undefined) data.detail = order.goodsId
+  return payThrough(host, order, '/api/wx/pay/createOrder', data, (reply: WxOrder) =>
+    platform.requestPayment({ provider: 'wxpay', orderInfo: wxOrderInfo(reply) }),
+  )
 }
 
 /* ------------------------------------------------------------------ Apple */
