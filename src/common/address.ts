@@ -1,5 +1,6 @@
 // Delivery addresses: the record, how the lists show it, the pages that keep them and the chooser's hand-off.
 import type { request as requestFn } from '@/common/js/request'
+import { defineComponent } from 'vue'
 import { isOk } from '@/common/code'
 
 export interface AppAddress {
@@ -45,3 +46,19 @@ export async function loadAddresses(request: typeof requestFn, userId: unknown):
   if (!isOk(res) || !Array.isArray(res?.rows)) return null
   return res.rows as AppAddress[]
 }
+
+/** The address book and the chooser: the whole list, reloaded each time the page shows. */
+export const addressListPage = defineComponent({
+  data() {
+    return { list: [] as AppAddress[] }
+  },
+  onShow() {
+    void this.getList()
+  },
+  methods: {
+    async getList() {
+      const rows = await loadAddresses(this.$request, this.userInfo.id)
+      if (rows) this.list = rows
+    },
+  },
+})

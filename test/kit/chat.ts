@@ -4,6 +4,8 @@ import type { App, Component } from 'vue'
 import { installGlobals } from '@/common/globals'
 import type { RootStore } from '@/im/nim/store'
 import type { NimMessage } from '@/im/nim/client'
+import { ImHub } from '@/im/hub/hub'
+import type { StoredMessage } from '@/im/hub/store'
 import { bootApp, type BootAppOptions, type Kit } from './index'
 
 export interface ChatKit extends Kit {
@@ -67,4 +69,20 @@ export function message(o: Partial<NimMessage> = {}): NimMessage {
     attach: {},
     ...o,
   }
+}
+
+/** A hub on which the buyer may mark any pay-order card paid (the server's rule, with every card counting as paid). */
+export function hubWithPaidCards(): ImHub {
+  return new ImHub({ receiverRewrites: [{ service: 'nim', covers: (m) => m.content.attach?.type === 'payOrder', fields: ['attach.status'], recorded: () => true }] })
+}
+
+/**
+ * Delivers a pay-order card from `from` to the signed-in account and stores the chat's hand-off of it, as a tap on
+ * the card does: the message as the kit store holds it and the card's content with its send time.
+ */
+export function handOffCard(kit: ChatKit, from: string, attach: Record<string, unknown>): StoredMessage {
+  const card = kit.hub.deliver('nim', from, { scene: 'p2p', to: kit.kitStore.userStore.myUserInfo.account, type: 'custom', content: { body: 'payOrder', attach } })
+  kit.platform.setStorageSync('payOrderMessage', kit.kitStore.nim.toMessage(card))
+  kit.platform.setStorageSync('payOrderDetail', { ...attach, sendDate: new Date(card.time).toISOString() })
+  return card
 }

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeServer } from '../../../test/kit'
-import { bootChat, type ChatKit } from '../../../test/kit/chat'
+import { bootChat, handOffCard, hubWithPaidCards, type ChatKit } from '../../../test/kit/chat'
 import { ME, signedIn } from '@/components/LDailyTrend/fixtures'
 import type { StoredMessage } from '@/im/hub/store'
-import { ImHub } from '@/im/hub/hub'
 
 const SELLER = '1000006'
 const PAGE = '/pages/mall/createOrder'
@@ -17,9 +16,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const hubWithPaidCards = () =>
-  new ImHub({ receiverRewrites: [{ service: 'nim', covers: (m) => m.content.attach?.type === 'payOrder', fields: ['attach.status'], recorded: () => true }] })
-
 async function open(opts: { addresses?: (typeof HOME)[]; storage?: Record<string, unknown> } = {}) {
   const server = new FakeServer().reply('GET', '/app/appconf/1', { code: 200, data: CONF })
   server.fallback('GET', '/app/address/list', () => ({ code: 200, rows: opts.addresses ?? [HOME], total: (opts.addresses ?? [HOME]).length }))
@@ -32,9 +28,7 @@ async function open(opts: { addresses?: (typeof HOME)[]; storage?: Record<string
   server.fallback('GET', '/web-api/app/details/list', { code: 200, rows: [] })
   kit = await bootChat({ account: String(ME.id), server, hub: hubWithPaidCards(), storage: signedIn({ appConfig: CONF, ...opts.storage }) })
   const attach = { type: 'payOrder', goodsName: '香薰蜡烛', avatar: '', goodsId: 7, num: 2, money: '200.00', detail: '', uId: Number(SELLER), uName: '老周', status: 1, pId: String(ME.id), content: '两盒', face: '' }
-  card = kit.hub.deliver('nim', SELLER, { scene: 'p2p', to: String(ME.id), type: 'custom', content: { body: 'payOrder', attach } })
-  kit.platform.setStorageSync('payOrderMessage', kit.kitStore.nim.toMessage(card))
-  kit.platform.setStorageSync('payOrderDetail', { ...attach, sendDate: new Date(card.time).toISOString() })
+  card = handOffCard(kit, SELLER, attach)
   await kit.navigateTo(PAGE)
   return kit
 }

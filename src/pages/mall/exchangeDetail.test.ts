@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeServer } from '../../../test/kit'
-import { bootChat, type ChatKit } from '../../../test/kit/chat'
+import { bootChat, handOffCard, hubWithPaidCards, type ChatKit } from '../../../test/kit/chat'
 import { ME, signedIn } from '@/components/LDailyTrend/fixtures'
 import type { StoredMessage } from '@/im/hub/store'
-import { ImHub } from '@/im/hub/hub'
-
-// The server lets the buyer mark a card it recorded paid; here every card counts as paid.
-const hubWithPaidCards = () =>
-  new ImHub({ receiverRewrites: [{ service: 'nim', covers: (m) => m.content.attach?.type === 'payOrder', fields: ['attach.status'], recorded: () => true }] })
 
 const SELLER = '1000006'
 const PAGE = '/pages/mall/exchangeDetail'
@@ -21,9 +16,7 @@ afterEach(() => {
 /** The chat's hand-off of a seller's card: the message as the kit store holds it and the card's content. */
 function handOff(over: Record<string, unknown> = {}, from = SELLER) {
   const attach = { type: 'payOrder', goodsName: '向导', avatar: '/uploads/s.png', goodsId: 3, num: 88, money: '8800.00', detail: '', uId: Number(SELLER), uName: '老周', status: 1, pId: String(ME.id), content: '半天向导', face: '城市向导', ...over }
-  card = kit.hub.deliver('nim', from, { scene: 'p2p', to: String(ME.id), type: 'custom', content: { body: 'payOrder', attach } })
-  const message = kit.kitStore.nim.toMessage(card)
-  return { payOrderMessage: message, payOrderDetail: { ...attach, sendDate: new Date(card.time).toISOString() } }
+  card = handOffCard(kit, from, attach)
 }
 
 async function open(opts: { balance?: number; over?: Record<string, unknown>; from?: string; server?: FakeServer; me?: Record<string, unknown> } = {}) {
@@ -32,8 +25,7 @@ async function open(opts: { balance?: number; over?: Record<string, unknown>; fr
   server.fallback('GET', `/app/appuser/${ME.id}`, { code: 200, data: { ...user, mivoCurrency: (opts.balance ?? 100) - 88 } })
   server.fallback('POST', '/api/ali/pay/payOrder', { code: 200, msg: '支付成功', data: 41 })
   kit = await bootChat({ account: String(ME.id), server, hub: hubWithPaidCards(), storage: signedIn({ userInfo: user }) })
-  const keys = handOff(opts.over, opts.from)
-  for (const [k, v] of Object.entries(keys)) kit.platform.setStorageSync(k, v)
+  handOff(opts.over, opts.from)
   await kit.navigateTo(PAGE)
   return kit
 }

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeServer } from '../../../../test/kit'
-import { bootChat, type ChatKit } from '../../../../test/kit/chat'
+import { bootChat, handOffCard, hubWithPaidCards, type ChatKit } from '../../../../test/kit/chat'
 import { ME, signedIn } from '@/components/LDailyTrend/fixtures'
 import type { StoredMessage } from '@/im/hub/store'
-import { ImHub } from '@/im/hub/hub'
 
 const SELLER = '1000006'
 const PAGE = '/pages/AfterLogin/User/payOrder'
@@ -15,10 +14,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// The server lets the buyer mark a card it recorded paid; here every card counts as paid.
-const hubWithPaidCards = () =>
-  new ImHub({ receiverRewrites: [{ service: 'nim', covers: (m) => m.content.attach?.type === 'payOrder', fields: ['attach.status'], recorded: () => true }] })
-
 /** Opens the page over a chat page after the chat's hand-off of a money card sent by `from`. */
 async function open(over: Record<string, unknown> = {}, from = SELLER) {
   const server = new FakeServer().reply('GET', '/app/appconf/1', { code: 200, data: CONF })
@@ -27,9 +22,7 @@ async function open(over: Record<string, unknown> = {}, from = SELLER) {
   server.fallback('POST', '/api/wx/pay/createOrder', { code: 200, data: { appId: 'wxa', partnerId: 'p', prepayId: 'wx1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1', sign: 'S' } })
   kit = await bootChat({ account: String(ME.id), server, hub: hubWithPaidCards(), storage: signedIn({ appConfig: CONF }) })
   const attach = { money: '12.50', detail: '定金', uId: Number(SELLER), uName: '老周', status: 1, pId: String(ME.id), type: 'payOrder', ...over }
-  card = kit.hub.deliver('nim', from, { scene: 'p2p', to: String(ME.id), type: 'custom', content: { body: 'payOrder', attach } })
-  kit.platform.setStorageSync('payOrderMessage', kit.kitStore.nim.toMessage(card))
-  kit.platform.setStorageSync('payOrderDetail', { ...attach, sendDate: new Date(card.time).toISOString() })
+  card = handOffCard(kit, from, attach)
   await kit.navigateTo('/pages/AfterLogin/User/dzMessage')
   await kit.navigateTo(PAGE)
   return kit
