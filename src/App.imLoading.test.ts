@@ -28,6 +28,7 @@ const fake = vi.hoisted(() => {
 vi.mock('@/platform', () => ({ platform: fake.platform, ...fake.platform }))
 
 import { createAppObject, type ImKit } from './App'
+import * as imSteps from './AppIm'
 
 const settings = { SDKAppID: 1400000001, serverHost: 'http://app.test', reviewAccountId: '1', nimAppKey: 'k', nimLbsUrls: [], nimLinkUrl: '' }
 const EVENTS = [
@@ -81,7 +82,7 @@ function setup(user: Record<string, unknown>) {
     return Promise.resolve(path.endsWith('userSig') ? { code: 200, data: { userID: '7', userSig: 'sig' } } : { code: 200, msg: 'nim-token' })
   })
   const vueApp = { config: { globalProperties: {} as Record<string, unknown> } }
-  const app = createAppObject({ vueApp: vueApp as never, store: store as never, request, settings, im })
+  const app = createAppObject({ vueApp: vueApp as never, store: store as never, request, settings, im, imSteps })
   return { app, arrive: (k: ImKit) => arrive(k), globals: vueApp.config.globalProperties }
 }
 

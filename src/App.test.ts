@@ -79,7 +79,9 @@ const fake = vi.hoisted(() => {
 })
 vi.mock('@/platform', () => ({ platform: fake.platform, ...fake.platform }))
 
-import { createAppObject, NimUnread, type ImKit, type MivoApp, type NimClient } from './App'
+import { createAppObject, type ImKit, type MivoApp, type NimClient } from './App'
+import * as imSteps from './AppIm'
+import { NimUnread } from './AppIm'
 
 const EVENTS = [
   'SDK_READY',
@@ -195,7 +197,7 @@ function setup(o: { sigReply?: any; tokenReply?: any; loginFails?: boolean } = {
     return Promise.resolve(o.tokenReply ?? { code: 200, msg: 'NIM-token' })
   })
   const vueApp = { config: { globalProperties: {} as Record<string, any> } }
-  const app: MivoApp = createAppObject({ vueApp: vueApp as any, store: store as any, request, settings, im })
+  const app: MivoApp = createAppObject({ vueApp: vueApp as any, store: store as any, request, settings, im, imSteps })
   return { app, tim, timHandlers, nims, stores, store, request, globals: vueApp.config.globalProperties, im }
 }
 

@@ -4,10 +4,10 @@ import type { Store } from 'vuex'
 import { platform } from '@/platform'
 import type { AppObject, AudioContext, PushMessage } from '@/platform/types'
 import type { RootState } from '@/types'
-import { TAB_MEET, TAB_MESSAGE } from '@/config/tabbar'
+import { TAB_MEET } from '@/config/tabbar'
 import { isOk, looseEq } from '@/common/code'
 import noticeSound from '@/static/sound/notice.wav'
-import { UIKIT_STORE_EVENT, type ImKit, type NimClient, type NimRootStore, type SendMsgBefore, type TimClient, type TimEventData } from '@/im/kit'
+import { type ImKit, type NimClient, type NimRootStore, type SendMsgBefore, type TimClient, type TimEventData } from '@/im/kit'
 
 /* ------------------------------------------------------------------ what the app object needs of the IM layer */
 
@@ -42,7 +42,11 @@ export interface AppDeps {
    * The IM steps of the launch then run, in their order, once it arrives.
    */
   im: ImKit | Promise<ImKit>
+  /** The app object's own IM steps (./AppIm), or their promise; by default they load with the IM layer. */
+  imSteps?: AppImSteps | Promise<AppImSteps>
 }
+
+export type AppImSteps = typeof import('./AppIm')
 
 /* ------------------------------------------------------------------ globalData */
 
@@ -129,48 +133,6 @@ function quiet(p: unknown): void {
   if (p && typeof (p as Promise<unknown>).catch === 'function') (p as Promise<unknown>).catch(() => undefined)
 }
 
-function parseExt(ext: unknown): Record<string, any> | null {
-  if (ext && typeof ext === 'object') return ext as Record<string, any>
-  if (typeof ext === 'string' && ext) {
-    try {
-      const v = JSON.parse(ext)
-      return v && typeof v === 'object' ? v : null
-    } catch {
-      return null
-    }
-  }
-  return null
-}
-
-/**
- * The NetEase unread total of one client: a map from session id to unread count and its running total.
- * Returns the total after each event.
- */
-export class NimUnread {
-  private map = new Map<string, number>()
-  total = 0
-
-  sessions(list: { id: string; unread?: number }[] | null | undefined): number {
-    this.total = 0
-    for (const s of list ?? []) this.map.set(s.id, Number(s.unread) || 0)
-    for (const n of this.map.values()) this.total += n
-    return this.total
-  }
-
-  updateSession(s: { id: string; unread?: number }): number {
-    if (!this.map.has(s.id)) {
-      const n = Number(s.unread) || 0
-      this.map.set(s.id, n)
-      this.total += n
-    }
-    this.total -= this.map.get(s.id) ?? 0
-    const n = Number(s.unread) || 0
-    this.map.set(s.id, n)
-    this.total += n
-    return this.total
-  }
-}
-
 /* ------------------------------------------------------------------ the app object */
 
 export function createAppObject(deps: AppDeps): MivoApp {
@@ -178,13 +140,20 @@ export function createAppObject(deps: AppDeps): MivoApp {
   const globals = vueApp.config.globalProperties as Record<string, any>
   const timFlagKey = () => `TIM_${settings.SDKAppID}_isTUIKit`
 
-  // The IM layer as soon as it is there; steps that need it wait for it in the order they were asked for.
-  let im: ImKit | null = deps.im instanceof Promise ? null : deps.im
-  const imReady: Promise<ImKit> = Promise.resolve(deps.im).then((kit) => (im = kit))
+  // The IM layer and the app's IM steps as soon as both are there; steps that need them wait for them in the order
+  // they were asked for.
+  const givenSteps = deps.imSteps ?? import('./AppIm')
+  let im: ImKit | null = null
+  let steps: AppImSteps | null = null
+  if (!(deps.im instanceof Promise) && !(givenSteps instanceof Promise)) [im, steps] = [deps.im, givenSteps]
+  const imReady: Promise<ImKit> = Promise.all([deps.im, givenSteps]).then(([kit, s]) => {
+    ;[im, steps] = [kit, s]
+    return kit
+  })
   imReady.catch(() => undefined)
-  const withIm = (step: (kit: ImKit) => void) => {
-    if (im) return step(im)
-    imReady.then(step).catch((e) => console.error('[app] IM step failed', e))
+  const withIm = (step: (kit: ImKit, s: AppImSteps) => void) => {
+    if (im && steps) return step(im, steps)
+    imReady.then((kit) => step(kit, steps!)).catch((e) => console.error('[app] IM step failed', e))
   }
 
   let tim: TimClient | null = null
@@ -215,61 +184,6 @@ export function createAppObject(deps: AppDeps): MivoApp {
     return u && typeof u === 'object' && !Array.isArray(u) ? (u as Record<string, any>) : null
   }
 
-  function writeNimBadge(total: number) {
-    if (total > 0) quiet(platform.setTabBarBadge({ index: TAB_MESSAGE, text: String(total) }))
-    else quiet(platform.removeTabBarBadge({ index: TAB_MESSAGE }))
-  }
-
-  function startNim(kit: ImKit, record: { account?: string; token?: string }) {
-    if (nim && nimStore) {
-      try {
-        quiet(nim.disconnect())
-        nimStore.destroy()
-      } catch (e) {
-        console.warn('[app] NetEase client shut-down failed', e)
-      }
-    }
-    const client = kit.createNim({
-      appkey: settings.nimAppKey,
-      account: record.account ?? '',
-      token: record.token ?? '',
-      lbsUrls: settings.nimLbsUrls,
-      linkUrl: settings.nimLinkUrl,
-      needReconnect: true,
-      debugLevel: 'debug',
-    })
-    nim = client
-    globals.$UIKitNIM = client
-    nimStore = kit.createRootStore(client, {
-      addFriendNeedVerify: false,
-      teamBeInviteMode: 'noVerify',
-      teamJoinMode: 'noVerify',
-      teamUpdateExtMode: 'all',
-      teamUpdateTeamMode: 'all',
-      teamInviteMode: 'all',
-      sendMsgBefore: app.sendMsgBefore,
-    })
-    globals.$UIKitStore = nimStore
-    // Pages drawn before this store (the message tab) make their reactions on it.
-    platform.$emit(UIKIT_STORE_EVENT, nimStore)
-    try {
-      quiet(client.connect())
-    } catch (e) {
-      console.warn('[app] NetEase connect failed', e)
-    }
-    const unread = new NimUnread()
-    // A replaced client's late events must not touch the badge.
-    client.on('sessions', (list) => {
-      const total = unread.sessions(list)
-      if (nim === client) writeNimBadge(total)
-    })
-    client.on('updateSession', (s) => {
-      if (!s || s.id === undefined) return
-      const total = unread.updateSession(s)
-      if (nim === client) writeNimBadge(total)
-    })
-  }
-
   const app: MivoApp = {
     globalData,
 
@@ -282,26 +196,8 @@ export function createAppObject(deps: AppDeps): MivoApp {
 
       // The Tencent client: created once per process
       platform.setStorageSync(timFlagKey(), true)
-      withIm((kit) => {
-        const client = kit.createTim({ SDKAppID: settings.SDKAppID })
-        tim = client
-        if (kit.timPlugins && client.registerPlugin) client.registerPlugin(kit.timPlugins)
-        globals.$TUIKit = client
-        globals.$TUIKitTIM = kit.TIM
-        globals.$TUIKitEvent = kit.TIM.EVENT
-        globals.$TUIKitVersion = kit.TIM.VERSION
-        globals.$TUIKitTypes = kit.TIM.TYPES
-        app.resetLoginData()
-        const E = kit.TIM.EVENT
-        client.on(E.SDK_READY, (e) => app.onSDKReady(e))
-        client.on(E.SDK_NOT_READY, (e) => app.onSdkNotReady(e))
-        client.on(E.KICKED_OUT, (e) => app.onKickedOut(e))
-        client.on(E.ERROR, (e) => app.onTIMError(e))
-        client.on(E.NET_STATE_CHANGE, (e) => app.onNetStateChange(e))
-        client.on(E.SDK_RELOAD, (e) => app.onSDKReload(e))
-        client.on(E.CONVERSATION_LIST_UPDATED, (e) => app.onConversationListUpdated(e))
-        client.on(E.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e) => app.onTotalUnreadMessageCountUpdated(e))
-        client.on(E.MESSAGE_MODIFIED, (e) => app.onMessageModified(e))
+      withIm((kit, s) => {
+        tim = s.startTim(kit, settings.SDKAppID, app, globals)
       })
 
       // Restore the session; the token first, so every call below carries it
@@ -410,7 +306,12 @@ export function createAppObject(deps: AppDeps): MivoApp {
     },
 
     initNim(record = {}) {
-      withIm((kit) => startNim(kit, record))
+      withIm((kit, s) => {
+        const previous = nim && nimStore ? { client: nim, store: nimStore } : null
+        const next = s.startNim(kit, record, { settings, sendMsgBefore: app.sendMsgBefore, previous, globals, isCurrent: (c) => nim === c })
+        nim = next.client
+        nimStore = next.store
+      })
     },
 
     checkOS(userId: string) {
@@ -447,28 +348,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
     },
 
     sendMsgBefore(options, type) {
-      const body = typeof options.body === 'string' ? options.body : typeof options.text === 'string' ? options.text : ''
-      const preview = im ? im.previewText(type, body) : body
-      const ext = parseExt(options.ext)
-      let needForcePush = false
-      let forcePushIDsList = '[]'
-      if (ext && ext.yxAitMsg && nimStore) {
-        const ait = nimStore.msgStore._formatExtAitToPushInfo(ext.yxAitMsg, body)
-        needForcePush = ait.needForcePush
-        forcePushIDsList = ait.forcePushIDsList
-      }
-      return {
-        ...options,
-        pushInfo: {
-          needPush: true,
-          needPushBadge: true,
-          pushPayload: '{}',
-          pushContent: preview,
-          forcePushContent: preview,
-          needForcePush,
-          forcePushIDsList,
-        },
-      }
+      return steps ? steps.withPushInfo(options, type, im, nimStore) : options
     },
 
     onSDKReady() {

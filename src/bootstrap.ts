@@ -8,7 +8,7 @@ import { settings } from '@/config/settings'
 import { createAppStore, type AppStore } from '@/store'
 import { installGlobals } from '@/common/globals'
 import { request } from '@/common/js/request'
-import { createAppObject, type ImKit, type MivoApp } from '@/App'
+import { createAppObject, type AppImSteps, type ImKit, type MivoApp } from '@/App'
 import { isProvider } from '@/common/user'
 import FeedPage from './pages/AfterLogin/One/index.vue'
 
@@ -102,18 +102,19 @@ function firstScreenDrawn(net: ReturnType<typeof trackRequests>): Promise<void> 
   return Promise.race([net.quiet(), cap]).then(() => clearTimeout(timer))
 }
 
-/** The IM layer, loaded in its own chunk once the first screen is drawn. */
-function loadIM(vueApp: VueApp, drawn: Promise<void>, ws: PlatformAdapters['ws'] | undefined): Promise<ImKit> {
+/** The IM layer and the app object's IM steps, loaded in their own chunks once the first screen is drawn. */
+function loadIM(vueApp: VueApp, drawn: Promise<void>, ws: PlatformAdapters['ws'] | undefined): Promise<[ImKit, AppImSteps]> {
   return drawn
-    .then(() => import('@/im/lazy'))
-    .then(({ startIM }) =>
+    .then(() => Promise.all([import('@/im/lazy'), import('@/AppIm')]))
+    .then(([{ startIM }, steps]) => [
       startIM(vueApp, {
         ws,
         // The upload module loads on the first media message.
         upload: (filePath) => import('@/common/upload').then((m) => m.uploadFile(filePath)),
         navigator: { navigateTo: platform.navigateTo, redirectTo: platform.redirectTo, switchTab: platform.switchTab },
       }),
-    )
+      steps,
+    ])
 }
 
 /** The browser test hook is there only when the address asks for it (?e2e=1) or the device setting is on. */
@@ -148,14 +149,17 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
   const store = createAppStore()
   const vueApp = createApp(PageHost)
   installGlobals(vueApp, store)
-  // The app object runs its IM steps once this arrives (after the first screen).
-  let imArrived!: (kit: ImKit) => void
+  // The app object runs its IM steps once these arrive (after the first screen).
+  let imArrived!: (loaded: [ImKit, AppImSteps]) => void
   let imFailed!: (e: unknown) => void
-  const im = new Promise<ImKit>((resolve, reject) => {
+  const loadedIM = new Promise<[ImKit, AppImSteps]>((resolve, reject) => {
     imArrived = resolve
     imFailed = reject
   })
-  const app = createAppObject({ vueApp, store, request, settings, im })
+  const im = loadedIM.then(([kit]) => kit)
+  const imSteps = loadedIM.then(([, steps]) => steps)
+  imSteps.catch(() => undefined)
+  const app = createAppObject({ vueApp, store, request, settings, im, imSteps })
   platform.registerApp(app)
 
   if (wantsTestHook()) {
