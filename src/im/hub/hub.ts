@@ -302,6 +302,8 @@ export class ImHub {
         return this.store.transaction(() => this.leaveTeam(s, me, str(a.teamId, 'teamId')))
       case 'dismissTeam':
         return this.store.transaction(() => this.dismissTeam(s, me, str(a.teamId, 'teamId')))
+      case 'addTeamMembers':
+        return this.store.transaction(() => this.addTeamMembers(s, me, str(a.teamId, 'teamId'), a.accounts))
       case 'updateTeam':
         return this.store.transaction(() => this.updateTeam(s, me, str(a.teamId, 'teamId'), plainObject(a.fields, 'fields')))
       case 'getSysMsgs':
@@ -688,6 +690,21 @@ export class ImHub {
       this.store.putConversation(service, this.conversation(service, me, 'team', teamId))
       this.emitTeam(service, team)
     }
+    return team
+  }
+
+  /** A member adds accounts when the team lets every member invite, else only the owner or a manager does. */
+  private addTeamMembers(service: ImService, me: string, teamId: string, accounts: unknown) {
+    const team = this.teamForMember(service, me, teamId)
+    if (team.inviteMode !== 'all' && team.members.find((m) => m.account === me)!.type === 'normal') throw new HubError(HubCode.TEAM_MUTED, 'no permission')
+    const list: string[] = (Array.isArray(accounts) ? accounts.slice(0, 200) : []).map((x: unknown) => str(x, 'account'))
+    const t = this.now()
+    const added = [...new Set(list)].filter((a) => !team.members.some((m) => m.account === a))
+    if (!added.length) return team
+    team.members.push(...added.map((account) => ({ account, type: 'normal' as const, joinTime: t })))
+    this.store.putDoc(service, 'team', teamId, team)
+    for (const a of added) this.store.putConversation(service, this.conversation(service, a, 'team', teamId))
+    this.emitTeam(service, team)
     return team
   }
 

@@ -531,6 +531,10 @@ export class NimClient {
     return this.toTeam(await this.call('updateTeam', { teamId, fields }))
   }
 
+  async addTeamMembers(teamId: string, accounts: string[]): Promise<NimTeam> {
+    return this.toTeam(await this.call('addTeamMembers', { teamId, accounts }))
+  }
+
   async joinTeam(teamId: string): Promise<NimTeam> {
     return this.toTeam(await this.call('joinTeam', { teamId }))
   }

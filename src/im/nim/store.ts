@@ -142,6 +142,12 @@ class TeamStore {
     await this.root.uiStore.selectSession(sessionIdOf('team', team.teamId))
     return team
   }
+  async addTeamMemberActive(opts: { teamId: string; accounts: string[] }): Promise<void> {
+    this.teams[opts.teamId] = await this.root.nim.addTeamMembers(String(opts.teamId), (opts.accounts ?? []).map(String))
+  }
+  async updateTeamActive(opts: { teamId: string; info: { name?: string; avatar?: string } }): Promise<void> {
+    this.teams[opts.teamId] = await this.root.nim.updateTeam(String(opts.teamId), opts.info ?? {})
+  }
   async muteTeamActive(opts: { teamId: string; mute: boolean }): Promise<void> {
     this.teams[opts.teamId] = await this.root.nim.updateTeam(opts.teamId, { mute: !!opts.mute })
   }

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { bootChat, type ChatKit } from '../../../../../test/kit/chat'
+import { destroyKits } from '../../../../../test/kit'
+import type { Team } from '@/im/hub/hub'
+
+const ME = '1000001'
+const OWNER = '1000002'
+
+afterEach(() => {
+  destroyKits()
+  vi.restoreAllMocks()
+})
+
+/** A team "77" of OWNER with ME; ME's friends 1000003 and OWNER. */
+async function team(o: { mine?: boolean; inviteMode?: string } = {}) {
+  const kit = await bootChat({ users: { [ME]: { nick: '小明' }, [OWNER]: { nick: '阿强' }, '1000003': { nick: '阿珍' } } })
+  for (const f of [OWNER, '1000003']) await kit.kitStore.friendStore.applyFriendActive(f)
+  const owner = o.mine ? ME : OWNER
+  const t = Date.now()
+  const members = [owner, o.mine ? OWNER : ME].map((account, i) => ({ account, type: i ? ('normal' as const) : ('owner' as const), joinTime: t }))
+  kit.hub.store.putDoc('nim', 'team', '77', { teamId: '77', name: '周末爬山', avatar: '', type: 'normal', owner, mute: false, inviteMode: o.inviteMode ?? 'manager', createTime: t, members } satisfies Team)
+  kit.kitStore.teamStore.teams['77'] = (await kit.kitStore.nim.getTeams())[0]
+  return kit
+}
+
+const hubTeam = (kit: ChatKit) => kit.hub.store.getDoc<Team>('nim', 'team', '77')!
+
+describe('team member pages', () => {
+  it('the member list marks the owner; the settings strip and the list follow a member added from "添加群成员"', async () => {
+    const kit = await team({ inviteMode: 'all' })
+    await kit.navigateTo('/pages/NEUIKit/pages/Group/group-set/index?id=77')
+    await kit.click('.team-set__add')
+    expect(kit.route()).toBe('/pages/NEUIKit/pages/Group/group-add/index')
+    // friends already in the team are no rows
+    expect([...kit.pageEl()!.querySelectorAll('.friend-select__name')].map((n) => n.textContent)).toEqual(['阿珍'])
+    await kit.tap('添加(0)')
+    expect(kit.toastLog().at(-1)).toMatchObject({ title: '请选择成员' })
+    await kit.tap('阿珍')
+    await kit.tap('添加(1)')
+    expect(hubTeam(kit).members.map((m) => m.account)).toEqual([OWNER, ME, '1000003'])
+    expect(kit.route()).toBe('/pages/NEUIKit/pages/Group/group-set/index')
+    expect(kit.pageEl()!.querySelectorAll('.team-set__members .avatar')).toHaveLength(3)
+    await kit.tap('群成员')
+    expect(kit.route()).toBe('/pages/NEUIKit/pages/Group/group-member/index')
+    expect([...kit.pageEl()!.querySelectorAll('.kit-list__row')].map((r) => r.textContent!.replace(/\s+/g, ''))).toEqual(['阿强阿强群主', '小明小明', '阿珍阿珍'])
+  })
+
+  it('a refused addition says "您暂无权限操作", another failure "添加群成员失败"', async () => {
+    const kit = await team()
+    await kit.navigateTo('/pages/NEUIKit/pages/Group/group-add/index?teamId=77')
+    await kit.tap('阿珍')
+    await kit.tap('添加(1)')
+    expect(kit.toastLog().at(-1)).toMatchObject({ title: '您暂无权限操作', icon: 'error' })
+    vi.spyOn(kit.kitStore.teamStore, 'addTeamMemberActive').mockRejectedValue({ code: 500 })
+    await kit.tap('添加(1)')
+    expect(kit.toastLog().at(-1)).toMatchObject({ title: '添加群成员失败', icon: 'error' })
+    expect(hubTeam(kit).members).toHaveLength(2)
+  })
+})
+
+describe('team name', () => {
+  it('the owner renames the team; an empty name is refused; a member without the right is told so', async () => {
+    const kit = await team({ mine: true })
+    await kit.navigateTo('/pages/NEUIKit/pages/Group/group-set/index?id=77')
+    await kit.tap('周末爬山')
+    expect(kit.route()).toBe('/pages/NEUIKit/pages/Group/group-set/group-info-edit')
+    await kit.type('请输入群名称', '  ')
+    await kit.tap('保存')
+    expect(kit.toastLog().at(-1)).toMatchObject({ title: '群名称不能为空', icon: 'error' })
+    await kit.type('请输入群名称', '周日爬山')
+    await kit.tap('保存')
+    expect(hubTeam(kit).name).toBe('周日爬山')
+    expect(kit.toastLog().at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
+    expect(kit.pageEl()!.querySelector('.team-set__name')!.textContent).toBe('周日爬山')
+  })
+
+  it('a plain member is refused', async () => {
+    const kit = await team()
+    await kit.navigateTo('/pages/NEUIKit/pages/Group/group-set/group-info-edit?id=77')
+    await kit.tap('保存')
+    expect(kit.toastLog().at(-1)).toMatchObject({ title: '您暂无权限操作', icon: 'error' })
+    expect(hubTeam(kit).name).toBe('周末爬山')
+  })
+})
