@@ -50,6 +50,8 @@ export interface TeamMember {
   account: string
   type: 'owner' | 'manager' | 'normal'
   joinTime: number
+  /** The member's own name in this team ("" or absent: none). */
+  nickInTeam?: string
 }
 
 export interface Team {
@@ -92,6 +94,8 @@ export interface SysMsg {
 
 export { RECALL_WINDOW_MS }
 const MAX_ID = 64
+/** Longest own name in a team. */
+const NICK_IN_TEAM_MAX = 32
 /** System messages kept per account, newest first. */
 const SYS_MSG_MAX = 200
 const HISTORY_MAX = 100
@@ -302,6 +306,8 @@ export class ImHub {
         return this.store.transaction(() => this.leaveTeam(s, me, str(a.teamId, 'teamId')))
       case 'dismissTeam':
         return this.store.transaction(() => this.dismissTeam(s, me, str(a.teamId, 'teamId')))
+      case 'updateMyMemberInfo':
+        return this.store.transaction(() => this.updateMyMemberInfo(s, me, str(a.teamId, 'teamId'), a.nickInTeam))
       case 'addTeamMembers':
         return this.store.transaction(() => this.addTeamMembers(s, me, str(a.teamId, 'teamId'), a.accounts))
       case 'updateTeam':
@@ -690,6 +696,18 @@ export class ImHub {
       this.store.putConversation(service, this.conversation(service, me, 'team', teamId))
       this.emitTeam(service, team)
     }
+    return team
+  }
+
+  /** Sets the caller's own name in a team (an empty text removes it). */
+  private updateMyMemberInfo(service: ImService, me: string, teamId: string, nick: unknown) {
+    const team = this.teamForMember(service, me, teamId)
+    const text = nick === undefined || nick === null ? '' : typeof nick === 'string' ? nick : String(nick)
+    if (text.length > NICK_IN_TEAM_MAX) throw new HubError(HubCode.BAD_REQUEST, 'nickInTeam too long')
+    this.checkShown(text, '')
+    team.members = team.members.map((m) => (m.account === me ? { ...m, nickInTeam: text } : m))
+    this.store.putDoc(service, 'team', teamId, team)
+    this.emitTeam(service, team)
     return team
   }
 

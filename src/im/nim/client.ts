@@ -90,6 +90,7 @@ export interface NimTeamMember {
   account: string
   type: 'owner' | 'manager' | 'normal'
   joinTime: number
+  nickInTeam?: string
 }
 
 /** A validation message as the kit lists it: a friend request, a team application or invitation, or a refusal. */
@@ -524,11 +525,17 @@ export class NimClient {
   }
 
   toMembers(teamId: string, list: any[]): NimTeamMember[] {
-    return list.map((m: any) => ({ teamId: String(teamId), account: String(m.account), type: m.type, joinTime: m.joinTime }))
+    return list.map((m: any) => ({ teamId: String(teamId), account: String(m.account), type: m.type, joinTime: m.joinTime, nickInTeam: m.nickInTeam ? String(m.nickInTeam) : '' }))
   }
 
   async updateTeam(teamId: string, fields: { name?: string; avatar?: string; mute?: boolean }): Promise<NimTeam> {
     return this.toTeam(await this.call('updateTeam', { teamId, fields }))
+  }
+
+  /** Sets the own name in a team; gives the team's members. */
+  async updateMyMemberInfo(teamId: string, nickInTeam: string): Promise<NimTeamMember[]> {
+    const t = await this.call<any>('updateMyMemberInfo', { teamId, nickInTeam })
+    return this.toMembers(teamId, t.members ?? [])
   }
 
   async addTeamMembers(teamId: string, accounts: string[]): Promise<NimTeam> {

@@ -182,6 +182,9 @@ class TeamMemberStore {
     this.members[teamId] = list
     return list
   }
+  async updateMyMemberInfoActive(opts: { teamId: string; memberInfo: { nickInTeam: string } }): Promise<void> {
+    this.members[opts.teamId] = await this.root.nim.updateMyMemberInfo(String(opts.teamId), String(opts.memberInfo?.nickInTeam ?? ''))
+  }
   getTeamMember(teamId: string): NimTeamMember[] {
     return this.members[teamId] ?? []
   }
@@ -485,9 +488,11 @@ class UiStore {
       .sort((a, b) => Number(b.stickTopInfo?.isStickOnTop) - Number(a.stickTopInfo?.isStickOnTop) || b.updateTime - a.updateTime)
   }
 
+  /** In a team, a member's own name there comes first. */
   getAppellation(opts: { account: string; teamId?: string; ignoreAlias?: boolean; nickFromMsg?: string }): string {
+    const inTeam = opts.teamId ? this.root.teamMemberStore.members[opts.teamId]?.find((m) => m.account === opts.account)?.nickInTeam : ''
     const u = this.root.userStore.users[opts.account] ?? (this.root.userStore.myUserInfo.account === opts.account ? this.root.userStore.myUserInfo : undefined)
-    return u?.nick || opts.nickFromMsg || String(opts.account ?? '')
+    return inTeam || u?.nick || opts.nickFromMsg || String(opts.account ?? '')
   }
 
   get friendsWithoutBlacklist(): NimUser[] {
