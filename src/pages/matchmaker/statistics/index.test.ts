@@ -54,11 +54,12 @@ describe('matchmaker statistics', () => {
     const kit = await open(new Date(2024, 2, 31, 10))
     await kit.click('.hn-stats__year')
     expect(kit.page().yearColumns.map((c: { value: number }) => c.value)).toEqual(YEARS)
-    expect(kit.pageEl()!.querySelector('.van-picker')).not.toBeNull()
-    kit.page().confirmYear({ selectedValues: [2023] })
-    await kit.flush()
+    const item = [...kit.pageEl()!.querySelectorAll('.van-picker-column__item')].find((el) => el.textContent === '2023')!
+    await kit.click(item)
+    await kit.click('.van-picker__confirm')
     expect(kit.page().showYear).toBe(false)
     expect(asked(kit).at(-1)).toMatchObject({ startDate: '2023-01-01', endDate: '2023-12-31' })
+    // the calendar's confirmation hands over the range's first and last days
     kit.page().confirmRange([new Date(2024, 1, 1), new Date(2024, 1, 10)])
     await kit.flush()
     expect(kit.pageText()).toContain('2024-02-01/2024-02-10')
