@@ -13,6 +13,7 @@ import { createTestServer, routeName, routePath, type TestServer } from './testi
 const PUBLIC = new Set([
   'GET /login/sendVerCode',
   'POST /login/loginByVerCode',
+  'POST /login/loginByPassword',
   'POST /login/carrierBind',
   'POST /login/carrierToken',
   'POST /login/loginOneClick',

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { Db } from './db/index'
 import { dateTime } from './clock'
 import { refuse } from './envelope'
+import { applyProviderPayment } from './hub'
 
 export type PayChannel = 'alipay' | 'wxpay' | 'appleiap'
 
@@ -116,6 +117,7 @@ export interface Completion {
 /** Credits a completed payment and writes its record; call inside the transaction that marks it paid. */
 export function creditPayment(db: Db, c: Completion): void {
   if (c.units > 0) db.prepare('UPDATE users SET mivoCurrency = mivoCurrency + ? WHERE id = ?').run(c.units, c.userId)
+  applyProviderPayment(db, c.userId, c.scenario, (c.fen / 100) * UNITS_PER_YUAN, c.now)
   db.prepare(
     'INSERT INTO pay_details (userId, scenario, channel, reference, description, payAmount, payTime, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(c.userId, c.scenario, c.channel, c.reference, c.units > 0 ? String(c.units) : c.subject, c.fen / 100, dateTime(c.now), c.now)

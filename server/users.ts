@@ -7,7 +7,7 @@ import { walletBalanceOf } from '../src/common/cashOut'
 export type UserRow = Record<string, unknown> & { id: number; mobile: string | null; official: number }
 
 /** Never shown to anyone but the owner. */
-export const OWNER_ONLY_FIELDS = new Set(['mobile', 'cid', 'unionId', 'systemInfo', 'mivoCurrency', 'walletBalance', 'young'])
+export const OWNER_ONLY_FIELDS = new Set(['mobile', 'cid', 'unionId', 'systemInfo', 'mivoCurrency', 'walletBalance', 'young', 'earnestMoney', 'openId', 'goldTime'])
 /** Never shown to anyone. Area modules may add their own (`SERVER_ONLY_FIELDS.add(...)`). */
 export const SERVER_ONLY_FIELDS = new Set(['official'])
 const SECRET_NAME = /(hash|salt|secret|token|password)$/i

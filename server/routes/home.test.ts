@@ -180,9 +180,12 @@ describe('the verified-user list', () => {
     expect(res.total).toBe(expected.length)
   })
 
-  it('type 金牌roz follows the gold badge: nobody while no record holds the gold fields', async () => {
+  it('type 金牌roz follows the gold badge: the gold status or the gold certification', async () => {
+    const gold = certified("(CAST(gold AS TEXT) = '1' OR redDhn = '1')")
+    expect(gold.length).toBeGreaterThan(0)
     const res = await list({ pageSize: 50, dadaType: '1' })
-    expect(res).toMatchObject({ code: 200, rows: [], total: 0 })
+    expect(res).toMatchObject({ code: 200, total: gold.length })
+    expect(ids(res)).toEqual(gold)
   })
 
   it('the seeds cover both signs of 10, the type vu and ages outside 18-40', () => {

@@ -83,6 +83,8 @@ describe('Alipay and WeChat Pay orders', () => {
   })
 
   it('takes the fixed scenarios at their amounts and records them without currency', async () => {
+    // the earnest money and the gold certification are a provider's purchases
+    s.ctx.db.prepare("UPDATE users SET sourceType = '1' WHERE id = ?").run(me.user.id)
     const before = await balance()
     for (const [scene, fen] of [['KTHY', 19900], ['DHN', 500000], ['BZJ', 200000]] as const) {
       const created = await aliOrder({ passbackParams: scene, totalAmount: fen })

@@ -17,6 +17,8 @@ import {
   signingKey,
   type PayChannel,
 } from '../payments'
+import { checkProviderPurchase } from '../hub'
+import { userRow } from '../users'
 
 const publicRoute = { config: { public: true } }
 
@@ -81,6 +83,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const fen = fenOf(body[fields.fen], fields.fen)
     if (!channelOn(db, channel)) refuse(500, channel === 'alipay' ? '支付宝支付未开启' : '微信支付未开启')
     const price = priceOf(body[fields.scenario], fen)
+    checkProviderPurchase(userRow(db, userId)!, price.scenario)
     const goodsId = body[fields.goodsId]
     const card = CARD_SCENARIOS.has(price.scenario)
       ? cardOrder(db, { buyerId: userId, scenario: price.scenario, fen, subject: body[fields.subject], goodsId, addressId: body.addressId })
