@@ -73,6 +73,8 @@ export interface AppUser {
   mivoCurrency?: number | string
   walletBalance?: number | string
   earnestMoney?: number | string
+  /** When the gold status was granted (date-time text). */
+  goldTime?: string
   gold?: Code
   redBzj?: Code
   redDhn?: Code
