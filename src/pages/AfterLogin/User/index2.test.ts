@@ -175,7 +175,8 @@ describe('its targets and gates', () => {
     ['1', ['/pages/AfterLogin/User/ddjrz', '/pages/AfterLogin/User/jdsz', '/pages/AfterLogin/User/srsj']],
   ])('sourceType %s: 成为roz, then the two provider rows for a provider', async (sourceType, urls) => {
     await openMe(meServer({ sourceType }))
-    const go = vi.spyOn(platform, 'navigateTo')
+    // the Me tab stays in front, whichever of its targets has a page
+    const go = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined as never)
     await kit.tap('成为roz')
     if (sourceType === '1') {
       await kit.tap('接单设置')
