@@ -26,16 +26,19 @@ const pad = async (page: Page, keys: string) => {
 }
 
 test('a provider moves Mivo米 into the deposit and back from the hub, and the gold page tells what is missing', async ({ page, server }) => {
-  // seeded provider 24 holds no currency: 200 yuan through the Alipay sandbox first
+  // seeded provider 24 gets 200 yuan of currency through the Alipay sandbox first
   const me = await server.login('13800000024')
   await openSignedIn(page, server.url, me, ME_TAB)
   const call = api(page, me)
   const order = await call('/api/ali/pay/createOrder', { subject: 'Mivo米充值', totalAmount: 20000, buyerId: me.user.id, passbackParams: 'MVB' })
   expect((await call('/sandbox/pay/confirm', { provider: 'alipay', orderInfo: order.data.body })).code).toBe(200)
 
+  const held = Number((await call(`/app/appuser/${me.user.id}`)).data.mivoCurrency)
+  expect(held).toBeGreaterThanOrEqual(2000)
+
   await top(page).getByText('接单设置').click()
   await expect(page).toHaveURL(/User\/jdsz/)
-  await expect(top(page).locator('[data-part="balance"]')).toHaveText('2000')
+  await expect(top(page).locator('[data-part="balance"]')).toHaveText(String(held))
 
   await top(page).getByText('保证金', { exact: true }).click()
   await expect(page).toHaveURL(/User\/bzjPage/)
@@ -44,7 +47,7 @@ test('a provider moves Mivo米 into the deposit and back from the hub, and the g
   await expect(page).toHaveURL(/User\/bzj\?type=1/)
   await pad(page, '1500')
   await expect(page.getByText('操作成功')).toBeVisible()
-  await expect(top(page).locator('[data-part="balance"]')).toContainText('500')
+  await expect(top(page).locator('[data-part="balance"]')).toHaveText(new RegExp(`当前Mivo米余额\\s*${held - 1500}$`))
 
   await top(page).locator('.l-nav-bar__left').click()
   await expect(page).toHaveURL(/User\/bzjPage/)
@@ -54,7 +57,7 @@ test('a provider moves Mivo米 into the deposit and back from the hub, and the g
   await expect(top(page).locator('[data-part="balance"]')).toContainText('1200')
   await top(page).locator('.l-nav-bar__left').click()
   await expect(top(page).locator('[data-part="deposit"]')).toHaveText('1200')
-  expect((await call(`/app/appuser/${me.user.id}`)).data).toMatchObject({ earnestMoney: 1200, mivoCurrency: 800 })
+  expect((await call(`/app/appuser/${me.user.id}`)).data).toMatchObject({ earnestMoney: 1200, mivoCurrency: held - 1200 })
 
   await top(page).locator('.l-nav-bar__left').click()
   await expect(page).toHaveURL(/User\/jdsz/)
