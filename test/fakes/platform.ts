@@ -26,6 +26,8 @@ export const fake = {
   toasts: [] as Array<{ title: string; icon?: string }>,
   modals: [] as Array<Record<string, unknown>>,
   relaunches: [] as string[],
+  /** What getCurrentPages answers. */
+  pages: [] as { route: string }[],
   cloudCalls: [] as Array<{ name: string; data?: unknown; header?: Record<string, string> }>,
   loading: false,
   quits: 0,
@@ -60,6 +62,7 @@ export const fake = {
     this.toasts = []
     this.modals = []
     this.relaunches = []
+    this.pages = []
     this.cloudCalls = []
     this.loading = false
     this.quits = 0
@@ -106,6 +109,7 @@ export const platform = {
     fake.modals.push(opts)
     return Promise.resolve(fake.modalAnswer)
   }),
+  getCurrentPages: vi.fn(() => fake.pages),
   reLaunch: vi.fn((opts: { url: string }) => {
     fake.relaunches.push(opts.url)
     return Promise.resolve({ errMsg: 'reLaunch:ok' })

@@ -117,6 +117,19 @@ describe('request: global codes', () => {
     expect(store.state.user.token).toBe('tok-1')
   })
 
+  it.each([
+    [417, 'pages/cyqsnms/cyqsnms'],
+    [418, 'pages/AfterLogin/User/gbqsnms'],
+    [418, 'pages/AfterLogin/User/tcqsnms'],
+    [418, 'pages/AfterLogin/User/resetqsnmspwd'],
+  ])('code %i leaves the user on %s, where that code holds them already', async (code, route) => {
+    fake.pages = [{ route: 'pages/AfterLogin/User/gbqsnms' }, { route }]
+    fake.reply({ data: { code, msg: 'youth' } })
+    await expect(request('/a', {})).resolves.toEqual({ code, msg: 'youth' })
+    await flush()
+    expect(fake.relaunches).toEqual([])
+  })
+
   it('code 100041 shows the notice, rejects with the body and quits after "我已知晓"', async () => {
     fake.reply({ data: { code: 100041, msg: '系统维护中' } })
     await expect(request('/a', {})).rejects.toEqual({ code: 100041, msg: '系统维护中' })

@@ -8,6 +8,8 @@ export const REQUEST_TIMEOUT = 30000
 export const START_PAGE = '/pages/Login/start'
 export const CURFEW_PAGE = '/pages/cyqsnms/cyqsnms'
 export const YOUTH_HOME_PAGE = '/pages/AfterLogin/User/gbqsnms'
+/** The pages a youth account is held to: the home, switching off, and the password appeal opened from it. */
+const YOUTH_PAGES = [YOUTH_HOME_PAGE, '/pages/AfterLogin/User/tcqsnms', '/pages/AfterLogin/User/resetqsnmspwd']
 
 /** An address is absolute only when it starts with "http://" or "https://". */
 export function isAbsoluteUrl(path: string): boolean {
@@ -63,6 +65,12 @@ export function forceLogOut(): void {
   relaunch(START_PAGE)
 }
 
+function topPageIn(routes: string[]): boolean {
+  const pages = platform.getCurrentPages?.() ?? []
+  const top = pages[pages.length - 1]
+  return !!top && routes.includes('/' + top.route)
+}
+
 function relaunch(url: string): void {
   Promise.resolve()
     .then(() => platform.reLaunch({ url }))
@@ -93,8 +101,13 @@ export function applyGlobalCodes(statusCode: number, body: unknown): boolean {
   const code = body !== null && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
   const notice = looseEq(statusCode, 100041) || codeIs(body, 100041)
   if (notice) quitNotice(body)
-  else if (codeIs(body, 417)) relaunch(CURFEW_PAGE)
-  else if (codeIs(body, 418)) relaunch(YOUTH_HOME_PAGE)
+  // A late reply of a call made before must not relaunch a user already held to those pages (and drop what they
+  // were typing there).
+  else if (codeIs(body, 417)) {
+    if (!topPageIn([CURFEW_PAGE])) relaunch(CURFEW_PAGE)
+  } else if (codeIs(body, 418)) {
+    if (!topPageIn(YOUTH_PAGES)) relaunch(YOUTH_HOME_PAGE)
+  }
   else if (!codeIs(body, 200)) refuse(code, body)
   // The HTTP status is tested whatever the body said, the quit notice included.
   if (!looseEq(statusCode, 200)) refuse(statusCode, body)
