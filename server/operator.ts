@@ -40,6 +40,19 @@ export const COMMANDS: Record<string, Command> = {
     body: ([userId, outcome, ...reason]) => (userId && (outcome === 'pass' || outcome === 'refuse') ? { userId, outcome, cause: reason.join(' ') } : null),
     done: (d) => `video authentication ${d.id} of user ${d.userId} is at state ${d.state}`,
   },
+  'provider-review': {
+    usage: 'provider-review <user id> approve|reject [reason]',
+    path: '/operator/provider/review',
+    body: ([userId, outcome, ...reason]) =>
+      userId && (outcome === 'approve' || (outcome === 'reject' && reason.length)) ? { userId, outcome, reason: reason.join(' ') } : null,
+    done: (d) => `application of user ${d.userId} is at status ${d.status}`,
+  },
+  'card-review': {
+    usage: 'card-review <user id> approve|reject',
+    path: '/operator/card/review',
+    body: ([userId, outcome, ...rest]) => (userId && (outcome === 'approve' || outcome === 'reject') && !rest.length ? { userId, outcome } : null),
+    done: (d) => `service card of user ${d.userId} is at card status ${d.cardStatus}`,
+  },
 }
 
 export function usage(): string {

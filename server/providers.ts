@@ -19,7 +19,7 @@ export function providerRecordFor(db: Db, userId: number, viewerId: number): Rec
   if (!row) return undefined
   if (userId === viewerId) return row
   if (Number(row.status) !== APPROVED) return undefined
-  const { rejectReason: _r, ...shown } = row
+  const { rejectReason: _r, cardStatus: _c, ...shown } = row
   return shown
 }
 

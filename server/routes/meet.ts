@@ -4,6 +4,7 @@ import type { ServerContext } from '../context'
 import { idOf, okRows, refuse } from '../envelope'
 import { ownUser, publicUser, userRow, type UserRow } from '../users'
 import { APPROVED, providerRecordFor } from '../providers'
+import { ownCardView } from '../applications'
 import { CATEGORY_BY_LABEL, MEETING_CATEGORIES, ONLINE_CATEGORIES, followMark, placeName } from '../meet'
 import { paging } from './forum'
 import { given } from './home'
@@ -128,8 +129,10 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const id = given(q.userId) === undefined ? me.id : idOf(q.userId, 'userId')
     const row = id === me.id ? me : userRow(db, id)
     if (!row) refuse(404, '用户不存在')
-    const appDada = providerRecordFor(db, id, me.id)
-    if (!appDada) refuse(404, '该用户还不是roz')
+    const record = providerRecordFor(db, id, me.id)
+    if (!record) refuse(404, '该用户还不是roz')
+    // the owner sees the card with its edit under review and the card's review state
+    const appDada = id === me.id ? ownCardView(db, record) : record
     const appUser = id === me.id ? ownUser(row) : publicUser(row)
     return {
       code: 200,

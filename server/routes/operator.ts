@@ -1,5 +1,6 @@
 // The platform operator's calls (no user session; the operator key instead): making a paid order, ruling a
-// dispute, settling a cash-out and reviewing a video authentication. `npm run operator -- <command>` sends them.
+// dispute, settling a cash-out, reviewing a video authentication, and reviewing provider applications and service
+// card edits. `npm run operator -- <command>` sends them.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { idOf, ok, refuse } from '../envelope'
@@ -8,6 +9,7 @@ import { createPaidDeal, dealRecord, ruleDeal } from '../deals'
 import { OPERATOR_KEY_HEADER, operatorKey } from '../operator-key'
 import { settleStatement } from './cashout'
 import { reviewVideoCheck } from '../videoChecks'
+import { reviewApplication, reviewCard } from '../applications'
 
 type Body = Record<string, unknown>
 
@@ -56,6 +58,21 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const outcome = String(b.outcome ?? '')
     if (outcome !== 'pass' && outcome !== 'refuse') refuse(400, '审核结果只能是 pass 或 refuse')
     return ok(reviewVideoCheck(ctx.db, idOf(b.userId, 'userId'), outcome, String(b.cause ?? ''), ctx.clock.now()))
+  })
+
+  // A provider application or a service card edit under review: approve or reject (an application with a reason).
+  const decision = (b: Body): boolean => {
+    const outcome = String(b.outcome ?? '')
+    if (outcome !== 'approve' && outcome !== 'reject') refuse(400, '审核结果只能是 approve 或 reject')
+    return outcome === 'approve'
+  }
+  app.post('/operator/provider/review', async (request) => {
+    const b = body(request)
+    return ok(reviewApplication(ctx, idOf(b.userId, 'userId'), decision(b), String(b.reason ?? '')))
+  })
+  app.post('/operator/card/review', async (request) => {
+    const b = body(request)
+    return ok(reviewCard(ctx, idOf(b.userId, 'userId'), decision(b)))
   })
 }
 
