@@ -14,7 +14,7 @@ test.use({
   launchOptions: { ...config.use?.launchOptions, args: [...(config.use?.launchOptions?.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
 })
 
-test('an ordinary user applies from the Me tab and sees the review state, then the approval', async ({ page, context, server }) => {
+test('an ordinary user applies from the Me tab and sees the review state, then the approval; the new provider edits the service card for review', async ({ page, context, server }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await context.grantPermissions(['microphone'])
@@ -73,5 +73,17 @@ test('an ordinary user applies from the Me tab and sees the review state, then t
   expect(review).toMatchObject({ code: 200, data: { status: 1, aname: '上城区,西湖区' } })
   await page.reload()
   await expect(top(page).getByText('恭喜您的roz认证已审核通过！')).toBeVisible()
+
+  // the new provider's service card: the approved card loads, an edit goes for review
+  await page.evaluate(() => (location.hash = '#/pages/AfterLogin/User/myMain'))
+  await expect(top(page).locator('.l-service-types__chip--on')).toHaveText(['饭搭子'])
+  await top(page).getByText('城市向导', { exact: true }).click()
+  await top(page).getByPlaceholder('可以介绍你的性格、服务优势、技能、注意事项等').fill('杭州本地人，也做城市向导')
+  await top(page).getByText('保存并提交审核').click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(top(page).getByText('信息加快审核中')).toBeDisabled()
+  await page.reload()
+  await expect(top(page).getByText('信息加快审核中')).toBeVisible()
+  await expect(top(page).getByPlaceholder('可以介绍你的性格、服务优势、技能、注意事项等')).toHaveValue('杭州本地人，也做城市向导')
   expect(errors).toEqual([])
 })
