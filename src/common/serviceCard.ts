@@ -121,8 +121,27 @@ export const serviceCardForm = defineComponent({
     hasMeet(): boolean {
       return this.meetArr.some((t) => t.checked)
     },
-    canAddPicture(): boolean {
-      return this.imgList.length < MAX_PICTURES
+    /** The district pop-up's properties and handlers. */
+    regionPopup(): { show: boolean; tree: boolean; items: TreeEntry[]; ids: TreeId[]; names: string[] } {
+      return { show: this.showRegionPop, tree: this.showTree, items: this.regionTree, ids: this.workIds, names: this.workNames }
+    },
+    regionPopupEvents(): Record<string, (...args: never[]) => void> {
+      return {
+        cancel: () => this.closeRegion(),
+        done: () => this.submitRegion(),
+        tree: () => (this.showTree = true),
+        delete: (i: number) => this.delRegion(i),
+        treeConfirm: (e: { ids: TreeId[]; names: string[] }) => this.confirmRegion(e),
+        treeCancel: () => (this.showTree = false),
+      }
+    },
+    /** The storage, camera and microphone prompts, each with its flag and its "允许". */
+    permissionPrompts(): { type: string; show: boolean; cancel: () => void; confirm: () => void }[] {
+      return [
+        { type: 'photoLibrary', show: this.showPopPermision, cancel: () => (this.showPopPermision = false), confirm: () => void this.perConfirm() },
+        { type: 'camera', show: this.showPopPermision1, cancel: () => (this.showPopPermision1 = false), confirm: () => void this.perConfirm1() },
+        { type: 'record', show: this.showPopPermision2, cancel: () => (this.showPopPermision2 = false), confirm: () => void this.perConfirm2() },
+      ]
     },
   },
   onUnload() {
