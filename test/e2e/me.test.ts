@@ -30,7 +30,7 @@ test('the Me tab shows what the server holds, the message badge on a new show, a
   const badge = page.locator('.p-tabbar__item[data-tab-index="2"] .p-tabbar__badge')
   const ctxB = await browser.newContext()
   const pageB = await ctxB.newPage()
-  const b = await signIn(pageB, server, '13900000401', '丙')
+  const b = await signIn(pageB, server, '13900000411', '丙')
   await connectBoth(pageB, b)
   await pageB.evaluate(async (to) => {
     const tim = (window as any).__mivo.globals.$TUIKit
