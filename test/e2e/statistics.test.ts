@@ -3,7 +3,7 @@ import { test, expect } from './fixtures'
 import { login } from './im'
 import { openSignedIn, top } from './roads'
 
-test('a provider sees days online, deals and fans, the months of this year and the last 30 days drawn, then picks the next year and a range of ten days', async ({ page, server }) => {
+test('a provider sees days online, deals and fans, the months of this year and the last 30 days drawn, then picks another year and a range of ten days', async ({ page, server }) => {
   // seeded provider 6 has completed deals over the last seven days
   const me = await login(server, '13800000006')
   await openSignedIn(page, server.url, me, '#/pages/matchmaker/statistics/index')
@@ -16,7 +16,8 @@ test('a provider sees days online, deals and fans, the months of this year and t
   await expect(top(page).locator('.hn-stats__day')).toHaveAttribute('data-drawn', '31')
 
   await top(page).locator('.hn-stats__year').click()
-  const next = String(Number(year) + 1)
+  // another year of the picker's fixed list (2023 to 2033)
+  const next = String(Number(year) < 2033 ? Number(year) + 1 : 2032)
   await page.locator('.van-picker-column__item', { hasText: next }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(top(page).locator('.hn-stats__year')).toContainText(next)
