@@ -31,10 +31,9 @@ test('a signed-in user switches youth mode on with a password, lands on the yout
   await expect(page.locator('.p-page--active .gbqsnms__block').first()).toContainText('超新星')
   // the server holds the account to the youth pages now
   expect((await ownRecord(page, me)).code).toBe(418)
-  // after the reload the start-up's calls, the IM sign-in's last, answer 418 and each relaunches the youth home
-  const imSignIn = page.waitForResponse((r) => r.url().includes('/app/im/userSig'))
+  // after the reload the start-up's calls answer 418; those arriving once the user has left the youth home for
+  // switching off leave that page as it is
   await page.reload()
-  await imSignIn
   await expect(page).toHaveURL(/#\/pages\/AfterLogin\/User\/gbqsnms/)
 
   await page.getByRole('button', { name: '退出青少年模式' }).click()
