@@ -114,10 +114,24 @@ export interface Completion {
   now: number
 }
 
+/** Mivo米 given with a VIP membership. */
+export const VIP_BONUS_UNITS = 520
+
+/** A paid VIP membership: the member grade and the Mivo米 that come with it. */
+function applyMembership(db: Db, c: Completion): void {
+  if (c.scenario === 'KTHY') {
+    db.prepare("UPDATE users SET memberGrade = CASE WHEN memberGrade IN ('', '0') THEN '1' ELSE memberGrade END, mivoCurrency = mivoCurrency + ? WHERE id = ?").run(
+      VIP_BONUS_UNITS,
+      c.userId,
+    )
+  }
+}
+
 /** Credits a completed payment and writes its record; call inside the transaction that marks it paid. */
 export function creditPayment(db: Db, c: Completion): void {
   if (c.units > 0) db.prepare('UPDATE users SET mivoCurrency = mivoCurrency + ? WHERE id = ?').run(c.units, c.userId)
   applyProviderPayment(db, c.userId, c.scenario, (c.fen / 100) * UNITS_PER_YUAN, c.now)
+  applyMembership(db, c)
   db.prepare(
     'INSERT INTO pay_details (userId, scenario, channel, reference, description, payAmount, payTime, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(c.userId, c.scenario, c.channel, c.reference, c.units > 0 ? String(c.units) : c.subject, c.fen / 100, dateTime(c.now), c.now)

@@ -82,7 +82,7 @@ describe('Alipay and WeChat Pay orders', () => {
     expect((await aliOrder(over)).code).toBe(code)
   })
 
-  it('takes the fixed scenarios at their amounts and records them without currency', async () => {
+  it('takes the fixed scenarios at their amounts and records them; only the VIP membership brings currency', async () => {
     // the earnest money and the gold certification are a provider's purchases
     s.ctx.db.prepare("UPDATE users SET sourceType = '1' WHERE id = ?").run(me.user.id)
     const before = await balance()
@@ -91,7 +91,7 @@ describe('Alipay and WeChat Pay orders', () => {
       expect(created.code).toBe(200)
       expect((await sandbox('confirm', 'alipay', created.data.body)).code).toBe(200)
     }
-    expect(await balance()).toBe(before)
+    expect(await balance()).toBe(before + 520)
     expect((await records({ scenarios: 'KTHY' })).rows[0]).toMatchObject({ description: 'MivoVIP会员', payAmount: 199 })
   })
 

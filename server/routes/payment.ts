@@ -18,7 +18,7 @@ import {
   type PayChannel,
 } from '../payments'
 import { checkProviderPurchase } from '../hub'
-import { userRow } from '../users'
+import { isMemberRow, userRow } from '../users'
 
 const publicRoute = { config: { public: true } }
 
@@ -84,6 +84,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     if (!channelOn(db, channel)) refuse(500, channel === 'alipay' ? '支付宝支付未开启' : '微信支付未开启')
     const price = priceOf(body[fields.scenario], fen)
     checkProviderPurchase(userRow(db, userId)!, price.scenario)
+    // a member has nothing more to buy: no second charge
+    if (price.scenario === 'KTHY' && isMemberRow(userRow(db, userId) ?? {})) refuse(500, '您已是会员')
     const goodsId = body[fields.goodsId]
     const card = CARD_SCENARIOS.has(price.scenario)
       ? cardOrder(db, { buyerId: userId, scenario: price.scenario, fen, subject: body[fields.subject], goodsId, addressId: body.addressId })

@@ -115,6 +115,11 @@ export function editOneField(host: RecordHost, name: string, value: unknown): Pr
   return update(host, { [name]: value }, false)
 }
 
+/** The full IM mirror of the stored record alone (after a refresh brought a new member grade). */
+export function mirrorFull(host: RecordHost): void {
+  mirror(host, true)
+}
+
 /** The short IM mirror of the stored record alone. */
 export function mirrorShort(host: RecordHost): void {
   mirror(host, false)

@@ -78,13 +78,16 @@ describe('one-field editor', () => {
     expect(kit.store.state.user.userInfo.nickName).toBe('小明')
   })
 
-  it('a refused nickname shows the quota dialog; cancel stays', async () => {
+  it('a refused nickname shows the quota dialog; "去开通" opens the membership centre, cancel stays', async () => {
     await openEditor(NICKNAME, { nickReply: { code: 500, msg: '昵称修改次数已用完，开通会员可无限修改' } })
     await kit.type('请输入昵称', '小红')
     await done()
     expect(kit.modals()[0]).toMatchObject({ title: '提示', content: '修改昵称次数已用完，开通会员可无限次修改', confirmText: '去开通', showCancel: true })
     await kit.answerModal(false)
     expect(kit.route()).toBe('/pages/AfterLogin/User/editInfo')
+    await done()
+    await kit.answerModal(true)
+    expect(kit.route()).toBe('/pages/AfterLogin/User/person')
     expect(kit.store.state.user.userInfo.nickName).toBe('小明')
     expect(profile).not.toHaveBeenCalled()
   })
