@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from '../testing'
 import { reviewApplication, reviewCard } from '../applications'
+import { runOperator } from '../operator'
 
 // Seeded ordinary users; 13800000006 is a seeded provider with an approved card.
 const APPLICANT = '13800000003'
@@ -146,5 +147,27 @@ describe('a service card edit', () => {
     reviewCard(s.ctx, provider.user.id, false)
     expect((await info(provider)).appDada).toMatchObject({ status: '1', description: '第三版' })
     expect((await info(viewer)).appDada.description).toBe('新的介绍')
+  })
+})
+
+describe('the operator', () => {
+  it('decides applications and card edits by command, with the key, and only what waits', async () => {
+    s = await createTestServer({ config: { operatorKey: 'test-key' } })
+    const me = await s.login(APPLICANT)
+    const provider = await s.login(PROVIDER)
+    const url = await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const env = { OPERATOR_URL: url, OPERATOR_KEY: 'test-key' }
+    await expect(runOperator(['provider-review', String(me.user.id), 'approve'], env)).rejects.toThrow(/不存在/)
+    await call(me, 'POST', '/app/appDadaApply', card(me))
+    await expect(runOperator(['provider-review', String(me.user.id), 'reject'], env)).rejects.toThrow(/usage/)
+    await expect(runOperator(['provider-review', String(me.user.id), 'approve'], { ...env, OPERATOR_KEY: 'wrong' })).rejects.toThrow(/401/)
+    expect(await runOperator(['provider-review', String(me.user.id), 'reject', '图片', '不清晰'], env)).toMatch(/status 2$/)
+    expect((await detail(me)).data).toMatchObject({ status: 2, rejectReason: '图片 不清晰' })
+    await expect(runOperator(['provider-review', String(me.user.id), 'approve'], env)).rejects.toThrow(/不在审核中/)
+
+    await expect(runOperator(['card-review', String(provider.user.id), 'approve'], env)).rejects.toThrow(/不在审核中/)
+    const before = (await call(provider, 'GET', '/app/appDadaApply/getDadaInfo', {})).appDada
+    await call(provider, 'POST', '/app/appDadaApply', { ...card(provider), id: before.id, face: '游戏CP', photo: before.photo, voice: before.voice })
+    expect(await runOperator(['card-review', String(provider.user.id), 'approve'], env)).toMatch(/card status 0$/)
   })
 })
