@@ -71,3 +71,45 @@ test('a provider moves Mivo米 into the deposit and back from the hub, and the g
   await top(page).locator('.l-nav-bar__left').click()
   await expect(page).toHaveURL(/User\/index2/)
 })
+
+test('a provider signs in to the workspace with the password, and pays the earnest money there by Alipay', async ({ page, server }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  // an ordinary user is signed in on the device; the Meet entry page leads to the workspace log-in
+  await openSignedIn(page, server.url, await server.login('13800000002'), '#/pages/AfterLogin/Meet/index')
+  await top(page).getByText('我是roz').click()
+  await expect(page).toHaveURL(/Login\/loginHn/)
+  await top(page).getByPlaceholder('请输入账号或手机号').fill('13800000030')
+  await top(page).getByPlaceholder('请输入密码').fill('roz123456')
+  await top(page).getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('请勾选并同意下方协议!')).toBeVisible()
+  await top(page).locator('.agree__box').click()
+  await top(page).getByRole('button', { name: '登录' }).click()
+
+  await expect(page).toHaveURL(/matchmaker\/message\/index/)
+  const tabs = page.locator('.p-tabbar__item')
+  await expect(tabs.filter({ visible: true })).toHaveCount(3)
+  const session = {
+    token: await page.evaluate(() => JSON.parse(localStorage.getItem('TOKEN') || '""')),
+    user: await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}')),
+  }
+  expect(session.user).toMatchObject({ mobile: '13800000030', sourceType: '1' })
+  expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull()
+
+  await page.evaluate(() => (location.hash = '#/pages/matchmaker/earnestMoney/index'))
+  await expect(page).toHaveURL(/earnestMoney\/index/)
+  await expect(top(page).locator('.l-terms-pay__terms')).toContainText('保证金说明')
+  await top(page).getByRole('button', { name: '我已阅读并同意支付' }).click()
+  await page.getByText('支付宝支付').click()
+  await page.locator('.l-pay-sheet__button').click()
+  const sheet = page.locator('.p-pay')
+  await expect(sheet).toContainText('￥2000.00')
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(top(page).locator('.l-terms-pay__bar')).toContainText('保证金余额:2000元')
+  await expect(top(page).getByRole('button', { name: '申请退还保证金并注销账号' })).toBeVisible()
+  const record = (await api(page, session)(`/app/appuser/${session.user.id}`)).data
+  expect(record).toMatchObject({ redBzj: '1', earnestMoney: 20000 })
+  expect(record.role).toContain('已交保证金')
+  expect(errors).toEqual([])
+})

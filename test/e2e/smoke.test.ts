@@ -6,7 +6,7 @@ import { expect, test } from './fixtures'
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url))
 // Registered routes of later work; the first one without a page file is the one we open.
-const LATER = ['/pages/order/reason', '/pages/mall/orderInfo', '/pages/TUI-Group/create-group/create', '/pages/matchmaker/earnestMoney/index']
+const LATER = ['/pages/order/reason', '/pages/mall/orderInfo', '/pages/TUI-Group/create-group/create', '/pages/matchmaker/my/cashOut', '/pages/AfterLogin/User/myMain']
 const unbuilt = LATER.find((r) => !existsSync(`${ROOT}src${r}.vue`))
 
 function watch(page: Page) {

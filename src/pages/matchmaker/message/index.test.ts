@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, destroyKits, FakeServer } from '../../../../test/kit'
+import { platform } from '@/platform'
 
 const ROUTES = ['/pages/matchmaker/message/index', '/pages/matchmaker/statistics/index', '/pages/matchmaker/my/index']
 
@@ -63,5 +64,64 @@ describe('provider workspace tab pages', () => {
     await kit.advance(2000)
     expect(kit.tabBar()[4].badge).toBeNull()
     expect(kit.store.state.IM.unreadCount).toBe(written)
+  })
+})
+
+describe('the workspace message tab', () => {
+  const conv = (id: string, fields: Record<string, unknown> = {}) => ({
+    conversationID: `C2C${id}`,
+    type: 'C2C',
+    unreadCount: 0,
+    customData: 'SD',
+    userProfile: { userID: id, nick: `用户${id}`, avatar: '' },
+    lastMessage: { messageForShow: '你好', lastTime: 1 },
+    ...fields,
+  })
+  const rows = (kit: Awaited<ReturnType<typeof boot>>) => [...kit.pageEl()!.querySelectorAll('.hn-message__row')].map((r) => r.textContent)
+
+  it.each([
+    ['no conversation', []],
+    ['only the official account’s', [{ conversationID: 'C2Cmvgf-admin', type: 'C2C', unreadCount: 3 }]],
+  ])('with %s shows only "还没有消息"', async (_what, list) => {
+    const kit = await boot()
+    await kit.open(ROUTES[0])
+    kit.store.commit('SET_IM', list)
+    await kit.flush()
+    expect(kit.pageText()).toContain('还没有消息')
+    expect(kit.pageEl()!.querySelector('[data-part="official"]')).toBeNull()
+  })
+
+  it('lists the official row, then each conversation in store order, following the store; taps open their Tencent chats', async () => {
+    const kit = await boot()
+    await kit.open(ROUTES[0])
+    kit.store.commit('SET_IM', [conv('1000001'), conv('1000002', { customData: 'HN' })])
+    await kit.flush()
+    expect(kit.pageEl()!.querySelector('[data-part="official"]')!.textContent).toContain('Mivo官方')
+    expect(rows(kit).map((t) => t!.includes('用户1000001') ? 1 : t!.includes('用户1000002') ? 2 : 0)).toEqual([1, 2])
+    kit.store.commit('SET_IM', [conv('1000003'), conv('1000001'), conv('1000002')])
+    await kit.flush()
+    expect(rows(kit)).toHaveLength(3)
+    await kit.click(kit.pageEl()!.querySelector('[data-part="official"]')!)
+    expect(kit.route()).toBe('/pages/TUI-Chat/chat')
+    expect(platform.getCurrentPages().at(-1)!.options).toEqual({ conversationID: 'C2Cmvgf-admin' })
+    await kit.back()
+    expect(kit.route()).toBe(ROUTES[0])
+    // the chat page's own reads refill the store from the Tencent client
+    kit.store.commit('SET_IM', [conv('1000003'), conv('1000001'), conv('1000002')])
+    await kit.flush()
+    await kit.click(kit.pageEl()!.querySelectorAll('.hn-message__row')[1]!)
+    expect(platform.getCurrentPages().at(-1)!.options).toEqual({ conversationID: 'C2C1000001' })
+  })
+
+  it('official and "HN" conversations add nothing to the badge', async () => {
+    vi.useFakeTimers()
+    const kit = await boot()
+    await kit.open(ROUTES[0])
+    await kit.advance(1500)
+    const g = kit.vueApp!.config.globalProperties as any
+    kit.store.commit('SET_IM', [{ conversationID: 'C2Cmvgf-admin', unreadCount: 4 }, conv('1000002', { customData: 'HN', unreadCount: 5 }), conv('1000003', { unreadCount: 2 })])
+    g.$TUIKit.fire(g.$TUIKitEvent.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, 11)
+    await kit.advance(1500)
+    expect(kit.tabBar()[4].badge).toBe('2')
   })
 })
