@@ -9,6 +9,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/kit/**/*.test.ts', 'scripts/**/*.test.ts'],
       exclude: ['test/e2e/**', 'node_modules/**'],
       setupFiles: ['test/kit/setup.ts'],
+      globalSetup: ['test/kit/globalSetup.ts'],
       pool: 'threads',
       testTimeout: 20000,
       server: { deps: { inline: [/vant/] } },
