@@ -1,4 +1,5 @@
-// The cash-out request record as the records pages show it.
+// The cash-out request record as the records pages show it, and the paged record lists of the cash-out pages.
+import { createPager, type PagerOptions } from '@/common/pager'
 
 export interface AppStatement {
   id?: number | string
@@ -25,4 +26,23 @@ export function cents(money: unknown): number {
 /** Yuan text of whole fen, without trailing zeros (1233 → "12.33", 900 → "9"). */
 export function ofCents(fen: number): string {
   return String(fen / 100)
+}
+
+type Host = Record<string, any>
+
+/**
+ * A record list of `path`, twenty a page: the rows in `list`, the query in `queryData`, the flags `isLoad` and
+ * `isFinish`, and the tip line in `tip`.
+ */
+export function recordPager<T>(path: string, extra: Partial<PagerOptions<Host, T>> = {}) {
+  return createPager<Host, T>({
+    list: 'list',
+    query: 'queryData',
+    busy: 'isLoad',
+    done: 'isFinish',
+    tip: { field: 'tip', loading: '加载中...', end: '没有更多了' },
+    stopPullDown: false,
+    fetch: (vm, q) => vm.$request(path, { data: q }),
+    ...extra,
+  })
 }
