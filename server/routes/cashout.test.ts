@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiCaller, createTestServer, type TestServer } from '../testing'
 import { createPaidDeal, moveDeal } from '../deals'
+import { runOperator } from '../operator'
 
 let s: TestServer
 let token: string
@@ -96,7 +97,10 @@ describe('cash-out requests', () => {
     await cashOut(9)
     await cashOut(18)
     const [second, first] = (await call('GET', '/app/statement/list', { userId: me.id })).rows
-    expect(await settle(first.id, 'paid')).toMatchObject({ code: 200, data: { state: '2', receiptNumber: expect.stringMatching(/^\d+$/) } })
+    const url = await s.app.listen({ port: 0, host: '127.0.0.1' })
+    expect(await runOperator(['statement-settle', String(first.id), 'paid'], { OPERATOR_URL: url, OPERATOR_KEY: 'test-operator-key' })).toMatch(/state 2$/)
+    const paid = (await call('GET', '/app/statement/list', { userId: me.id })).rows.find((r: { id: number }) => r.id === first.id)
+    expect(paid).toMatchObject({ state: '2', receiptNumber: expect.stringMatching(/^\d+$/), accountingTime: expect.stringMatching(/^\d{4}-/) })
     expect(await settle(second.id, 'failed')).toMatchObject({ code: 200, data: { state: '3', receiptNumber: '' } })
     expect(balance()).toBe(0 + 200)
     expect((await settle(second.id, 'failed')).code).toBe(500)
