@@ -21,6 +21,10 @@ async function openForm(rows: unknown[] = [], server = new FakeServer()) {
 const field = (placeholder: string) => kit.pageEl()!.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
 const values = () => ['请输入您的姓名', '请输入您的银行卡号', '请输入银行名称'].map((p) => field(p).value)
 const saves = () => kit.server.calls('POST', '/app/bankCard/addOrUpdate')
+// the picker's rows found by their name (a text search over its 185 rows is slow on a busy machine)
+const pickBank = (name: string) =>
+  kit.click(Array.from(kit.pageEl()!.querySelectorAll('.bank-pick__row')).find((r) => r.textContent === name)!)
+const openPicker = () => kit.click(kit.pageEl()!.querySelector('.card-form__row:last-child')!)
 
 describe('bank card form', () => {
   it('without a card the form is empty; the checks run name, bank, number, each a toast before any request', async () => {
@@ -71,13 +75,13 @@ describe('bank card form', () => {
   it('picking a bank replaces only the bank; leaving the picker by back changes nothing', async () => {
     await openForm([CARD])
     await kit.type('请输入您的姓名', '王五')
-    await kit.tap('开户行')
+    await openPicker()
     expect(kit.route()).toBe('/pages/AfterLogin/User/bankcard')
-    await kit.tap('招商银行')
+    await pickBank('招商银行')
     expect(kit.route()).toBe(FORM)
     expect(values()).toEqual(['王五', CARD.bankCard, '招商银行'])
     expect(kit.storage.getItem('selBank')).toBeNull()
-    await kit.tap('开户行')
+    await openPicker()
     await kit.back()
     expect(values()).toEqual(['王五', CARD.bankCard, '招商银行'])
   })
@@ -100,8 +104,8 @@ describe('bank picker', () => {
 
   it('a lettered bank hands its name back too', async () => {
     await openForm()
-    await kit.tap('开户行')
-    await kit.tap('鄂尔多斯银行')
+    await openPicker()
+    await pickBank('鄂尔多斯银行')
     expect(values()[2]).toBe('鄂尔多斯银行')
   })
 })
