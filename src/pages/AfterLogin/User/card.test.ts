@@ -7,14 +7,15 @@ const FORM = '/pages/AfterLogin/User/card'
 
 let kit: Kit
 
-async function openForm(rows: unknown[] = [], server = new FakeServer()) {
+/** The form opened on its own, or over the feed when `below` (to see where it goes back). */
+async function openForm(rows: unknown[] = [], server = new FakeServer(), below = false) {
   server
     .fallback('*', '/*', { code: 200, msg: '' })
     .fallback('GET', '/app/appuser/:id', { code: 200, msg: '', data: ME })
     .fallback('GET', '/app/bankCard/list', { code: 200, msg: '', rows, total: rows.length })
     .fallback('POST', '/app/bankCard/addOrUpdate', { code: 200, msg: '保存成功' })
-  kit = await bootApp({ server, storage: { TOKEN: 't', userInfo: ME, showTs: false }, url: '/pages/AfterLogin/One/index' })
-  await kit.navigateTo(FORM)
+  kit = await bootApp({ server, storage: { TOKEN: 't', userInfo: ME, showTs: false }, url: below ? '/pages/AfterLogin/One/index' : FORM })
+  if (below) await kit.navigateTo(FORM)
   return kit
 }
 
@@ -40,7 +41,7 @@ describe('bank card form', () => {
   })
 
   it('a saved card fills the form; saving posts it with the account’s phone, then "保存成功" and back', async () => {
-    await openForm([CARD])
+    await openForm([CARD], new FakeServer(), true)
     expect(values()).toEqual([CARD.name, CARD.bankCard, CARD.bankName])
     await kit.tap('保存')
     expect(saves()[0].body).toEqual({ userId: ME.id, name: CARD.name, phone: ME.mobile, bankCard: CARD.bankCard, bankName: CARD.bankName })
