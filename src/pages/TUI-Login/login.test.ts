@@ -43,6 +43,21 @@ describe('old message page', () => {
     expect(commit.mock.calls.some(([type]) => type === 'SET_unreadCount')).toBe(num !== written)
   })
 
+  it('an unread change reported while the page is hidden waits for the next show', async () => {
+    const { kit } = await bootTim()
+    vi.useFakeTimers()
+    await kit.navigateTo(OLD)
+    await kit.advance(1500)
+    await kit.navigateTo('/pages/AfterLogin/User/dzMessage')
+    kit.store.state.IM.num = 5
+    kit.platform.$emit('updateTabbar')
+    await kit.advance(1500)
+    expect(kit.tabBar()[2].badge).toBe(null)
+    await kit.back()
+    await kit.advance(1500)
+    expect(kit.tabBar()[2].badge).toBe('5')
+  })
+
   it('a provider account keeps no badge here', async () => {
     const { kit } = await bootTim({ user: { sourceType: '1' } })
     vi.useFakeTimers()
