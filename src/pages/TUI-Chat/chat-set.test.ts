@@ -82,6 +82,8 @@ describe('report reasons', () => {
     expect(kit.toasts()).toEqual([text])
     expect(kit.toasts()).not.toContain('已提交反馈到后台')
     kit.server.reply('POST', '/app/jubao', { code: 200 })
+    // the going back that follows stays on this test's fake clock
+    vi.useFakeTimers()
     await kit.tap('提交')
     expect(kit.server.calls('POST', '/app/jubao')).toHaveLength(2)
   })

@@ -78,9 +78,9 @@ describe('old message page', () => {
 
   it('a pull-down opens the page anew a second later', async () => {
     const { kit } = await bootTim()
+    vi.useFakeTimers()
     await kit.navigateTo('/pages/AfterLogin/User/dzMessage')
     await kit.navigateTo(OLD)
-    vi.useFakeTimers()
     await kit.pullDown()
     expect(kit.stack()).toHaveLength(4)
     await kit.advance(1000)
