@@ -304,3 +304,38 @@ describe('system messages', () => {
     expect(a.req('getTeam', { teamId: other.teamId }).members).toHaveLength(1)
   })
 })
+
+describe('team modes', () => {
+  /** Team of 1 (owner) with 2 (manager) and 3. */
+  function managedTeam(args: Record<string, unknown> = {}) {
+    const hub = new ImHub()
+    const [a, b, c] = [connect(hub), connect(hub), connect(hub)]
+    a.login('1')
+    b.login('2')
+    c.login('3')
+    const team = a.req('createTeam', { name: '读书会', accounts: ['2', '3'], ...args })
+    hub.store.putDoc('nim', 'team', team.teamId, { ...team, members: team.members.map((m: any) => (m.account === '2' ? { ...m, type: 'manager' } : m)) })
+    return { team, a, b, c }
+  }
+  const refused = (code: number) => expect.objectContaining({ code })
+
+  it('only the owner and managers set who may invite and who may edit; a plain member is refused each team change the modes keep from him', () => {
+    const { team, a, b, c } = managedTeam()
+    expect(team).toMatchObject({ inviteMode: 'all', updateTeamMode: 'manager' })
+    const update = (who: typeof a, fields: object) => who.req('updateTeam', { teamId: team.teamId, fields })
+    for (const fields of [{ inviteMode: 'all' }, { updateTeamMode: 'all' }, { mute: true }, { name: '书会' }]) expect(() => update(c, fields)).toThrow(refused(HubCode.TEAM_MUTED))
+    expect(() => update(a, { inviteMode: 'everyone' })).toThrow(refused(HubCode.BAD_REQUEST))
+    expect(update(b, { inviteMode: 'manager' })).toMatchObject({ inviteMode: 'manager' })
+    expect(() => c.req('addTeamMembers', { teamId: team.teamId, accounts: ['4'] })).toThrow(refused(HubCode.TEAM_MUTED))
+    expect(update(a, { updateTeamMode: 'all' })).toMatchObject({ updateTeamMode: 'all' })
+    expect(c.events('team').at(-1)).toMatchObject({ inviteMode: 'manager', updateTeamMode: 'all' })
+    expect(update(c, { name: '书会' })).toMatchObject({ name: '书会' })
+    expect(() => update(c, { name: '书会', mute: true })).toThrow(refused(HubCode.TEAM_MUTED))
+  })
+
+  it('a team starts with the modes its creator asks for', () => {
+    const { team } = managedTeam({ inviteMode: 'manager', updateTeamMode: 'all' })
+    expect(team).toMatchObject({ inviteMode: 'manager', updateTeamMode: 'all' })
+    expect(() => managedTeam({ updateTeamMode: 'owner' })).toThrow(refused(HubCode.BAD_REQUEST))
+  })
+})

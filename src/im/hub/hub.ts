@@ -61,10 +61,15 @@ export interface Team {
   type: string
   owner: string
   mute: boolean
-  inviteMode: string
+  /** Who may add members: "all" (every member) or "manager" (the owner and managers). */
+  inviteMode: TeamMode
+  /** Who may change the name and picture; a team without it keeps them to the owner and managers. */
+  updateTeamMode?: TeamMode
   createTime: number
   members: TeamMember[]
 }
+
+export type TeamMode = 'all' | 'manager'
 
 /** What a client gets for a conversation. */
 export interface ConversationView extends StoredConversation {
@@ -99,6 +104,11 @@ const NICK_IN_TEAM_MAX = 32
 /** System messages kept per account, newest first. */
 const SYS_MSG_MAX = 200
 const HISTORY_MAX = 100
+
+function teamMode(v: unknown, what: string): TeamMode {
+  if (v === 'all' || v === 'manager') return v
+  throw new HubError(HubCode.BAD_REQUEST, `${what} invalid`)
+}
 
 interface Conn {
   service: ImService
@@ -676,7 +686,8 @@ export class ImHub {
       type: a.type === undefined ? 'normal' : str(a.type, 'type'),
       owner: me,
       mute: false,
-      inviteMode: 'all',
+      inviteMode: a.inviteMode === undefined ? 'all' : teamMode(a.inviteMode, 'inviteMode'),
+      updateTeamMode: a.updateTeamMode === undefined ? 'manager' : teamMode(a.updateTeamMode, 'updateTeamMode'),
       createTime: t,
       members: [{ account: me, type: 'owner', joinTime: t }, ...[...new Set(accounts)].filter((x) => x !== me).map((account) => ({ account, type: 'normal' as const, joinTime: t }))],
     }
@@ -747,12 +758,16 @@ export class ImHub {
 
   private updateTeam(service: ImService, me: string, teamId: string, fields: Record<string, any>) {
     const team = this.teamForMember(service, me, teamId)
-    const role = team.members.find((m) => m.account === me)!.type
-    if (role === 'normal') throw new HubError(HubCode.TEAM_MUTED, 'no permission')
+    const plain = team.members.find((m) => m.account === me)!.type === 'normal'
+    // Muting and the team's modes stay with the owner and managers; its name and picture follow `updateTeamMode`.
+    const managed = fields.mute !== undefined || fields.inviteMode !== undefined || fields.updateTeamMode !== undefined
+    if (plain && (managed || team.updateTeamMode !== 'all')) throw new HubError(HubCode.TEAM_MUTED, 'no permission')
     this.checkShown(fields.name, fields.avatar)
     if (fields.name !== undefined) team.name = str(fields.name, 'name', 128)
     if (fields.avatar !== undefined) team.avatar = str(fields.avatar, 'avatar', 1024)
     if (fields.mute !== undefined) team.mute = !!fields.mute
+    if (fields.inviteMode !== undefined) team.inviteMode = teamMode(fields.inviteMode, 'inviteMode')
+    if (fields.updateTeamMode !== undefined) team.updateTeamMode = teamMode(fields.updateTeamMode, 'updateTeamMode')
     this.store.putDoc(service, 'team', teamId, team)
     this.emitTeam(service, team)
     return team

@@ -81,8 +81,20 @@ export interface NimTeam {
   owner: string
   memberNum: number
   mute: boolean
+  /** Who may add members: "all" or "manager" (the owner and managers). */
   inviteMode: string
+  /** Who may change the team's name and picture, in the same terms. */
+  updateTeamMode: string
   createTime: number
+}
+
+/** The team fields a member may change, as far as his role and the team's modes let him. */
+export interface NimTeamUpdate {
+  name?: string
+  avatar?: string
+  mute?: boolean
+  inviteMode?: string
+  updateTeamMode?: string
 }
 
 export interface NimTeamMember {
@@ -416,6 +428,7 @@ export class NimClient {
       memberNum: Number(t.memberNum ?? t.members?.length ?? 0),
       mute: !!t.mute,
       inviteMode: String(t.inviteMode ?? 'all'),
+      updateTeamMode: String(t.updateTeamMode ?? 'manager'),
       createTime: Number(t.createTime ?? 0),
     }
   }
@@ -511,7 +524,7 @@ export class NimClient {
     return this.call('deleteFriend', { account })
   }
 
-  async createTeam(opts: { name: string; avatar?: string; accounts: string[]; type?: string }): Promise<NimTeam> {
+  async createTeam(opts: { name: string; avatar?: string; accounts: string[]; type?: string; inviteMode?: string; updateTeamMode?: string }): Promise<NimTeam> {
     return this.toTeam(await this.call('createTeam', opts))
   }
 
@@ -528,7 +541,7 @@ export class NimClient {
     return list.map((m: any) => ({ teamId: String(teamId), account: String(m.account), type: m.type, joinTime: m.joinTime, nickInTeam: m.nickInTeam ? String(m.nickInTeam) : '' }))
   }
 
-  async updateTeam(teamId: string, fields: { name?: string; avatar?: string; mute?: boolean }): Promise<NimTeam> {
+  async updateTeam(teamId: string, fields: NimTeamUpdate): Promise<NimTeam> {
     return this.toTeam(await this.call('updateTeam', { teamId, fields }))
   }
 

@@ -1,6 +1,6 @@
 // The kit's observable root store over a NetEase-like client, built on Vue reactivity.
 import { markRaw, reactive } from 'vue'
-import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimSysMsg, NimTeam, NimTeamMember, NimUser, NimError } from './client'
+import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimSysMsg, NimTeam, NimTeamMember, NimTeamUpdate, NimUser, NimError } from './client'
 import { parseSessionId, sessionIdOf } from './client'
 import { AT_ALL_ACCOUNT } from './kit'
 import { RECALL_WINDOW_MS } from '../hub/protocol'
@@ -137,7 +137,8 @@ class TeamStore {
   teams: Record<string, NimTeam> = {}
   constructor(private root: RootStore) {}
   async createTeamActive(opts: { accounts: string[]; avatar?: string; name: string }): Promise<NimTeam> {
-    const team = await this.root.nim.createTeam({ name: opts.name, avatar: opts.avatar, accounts: (opts.accounts ?? []).map(String) })
+    const { teamInviteMode: inviteMode, teamUpdateTeamMode: updateTeamMode } = this.root.options
+    const team = await this.root.nim.createTeam({ name: opts.name, avatar: opts.avatar, accounts: (opts.accounts ?? []).map(String), inviteMode, updateTeamMode })
     this.teams[team.teamId] = team
     await this.root.uiStore.selectSession(sessionIdOf('team', team.teamId))
     return team
@@ -145,7 +146,8 @@ class TeamStore {
   async addTeamMemberActive(opts: { teamId: string; accounts: string[] }): Promise<void> {
     this.teams[opts.teamId] = await this.root.nim.addTeamMembers(String(opts.teamId), (opts.accounts ?? []).map(String))
   }
-  async updateTeamActive(opts: { teamId: string; info: { name?: string; avatar?: string } }): Promise<void> {
+  /** The name and picture, or (owner and managers) who may invite and who may edit the team. */
+  async updateTeamActive(opts: { teamId: string; info: Omit<NimTeamUpdate, 'mute'> }): Promise<void> {
     this.teams[opts.teamId] = await this.root.nim.updateTeam(String(opts.teamId), opts.info ?? {})
   }
   async muteTeamActive(opts: { teamId: string; mute: boolean }): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootChat, type ChatKit } from '../../../../../test/kit/chat'
 import { destroyKits } from '../../../../../test/kit'
-import type { Team } from '@/im/hub/hub'
+import type { Team, TeamMode } from '@/im/hub/hub'
 
 const ME = '1000001'
 const OWNER = '1000002'
@@ -12,12 +12,12 @@ afterEach(() => {
 })
 
 /** A team "77" of OWNER with ME; ME's friends 1000003 and OWNER. */
-async function team(o: { mine?: boolean; inviteMode?: string } = {}) {
+async function team(o: { mine?: boolean; inviteMode?: TeamMode; manager?: boolean } = {}) {
   const kit = await bootChat({ users: { [ME]: { nick: '小明' }, [OWNER]: { nick: '阿强' }, '1000003': { nick: '阿珍' } } })
   for (const f of [OWNER, '1000003']) await kit.kitStore.friendStore.applyFriendActive(f)
   const owner = o.mine ? ME : OWNER
   const t = Date.now()
-  const members = [owner, o.mine ? OWNER : ME].map((account, i) => ({ account, type: i ? ('normal' as const) : ('owner' as const), joinTime: t }))
+  const members = [owner, o.mine ? OWNER : ME].map((account, i) => ({ account, type: i ? (o.manager ? ('manager' as const) : ('normal' as const)) : ('owner' as const), joinTime: t }))
   kit.hub.store.putDoc('nim', 'team', '77', { teamId: '77', name: '周末爬山', avatar: '', type: 'normal', owner, mute: false, inviteMode: o.inviteMode ?? 'manager', createTime: t, members } satisfies Team)
   kit.kitStore.teamStore.teams['77'] = (await kit.kitStore.nim.getTeams())[0]
   return kit
@@ -112,5 +112,48 @@ describe('own name in a team', () => {
     await kit.tap('保存')
     expect(kit.toastLog().at(-1)).toMatchObject({ title: '保存失败', icon: 'error' })
     expect(kit.route()).toBe('/pages/NEUIKit/pages/Group/group-set/nick-in-team')
+  })
+})
+
+describe('team management', () => {
+  const MANAGE = '/pages/NEUIKit/pages/Group/group-set/group-manage'
+  const value = (kit: ChatKit, field: string) => kit.pageEl()!.querySelector(`.team-manage__${field} .kit-value`)!.textContent
+
+  it.each([
+    ['owner', { mine: true }],
+    ['manager', { manager: true }],
+  ])('the %s sets who may edit the info and who may invite', async (_who, o) => {
+    const kit = await team(o)
+    await kit.navigateTo('/pages/NEUIKit/pages/Group/group-set/index?id=77')
+    await kit.tap('群管理')
+    expect(kit.route()).toBe(MANAGE)
+    expect(kit.pageText()).toContain('谁可以修改群信息')
+    expect([value(kit, 'updateTeamMode'), value(kit, 'inviteMode')]).toEqual(['群主和管理员', '群主和管理员'])
+    for (const field of ['updateTeamMode', 'inviteMode']) {
+      await kit.click(`.team-manage__${field}`)
+      expect(kit.sheets().at(-1)).toMatchObject({ itemList: ['群主和管理员', '所有人'] })
+      await kit.answerSheet(1)
+      expect(kit.toastLog().at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
+      expect(value(kit, field)).toBe('所有人')
+    }
+    expect(hubTeam(kit)).toMatchObject({ inviteMode: 'all', updateTeamMode: 'all' })
+  })
+
+  it('a plain member sees the rules and is refused a change; a failure and the service\'s own refusal show their toasts', async () => {
+    const kit = await team()
+    await kit.navigateTo(`${MANAGE}?id=77`)
+    expect(value(kit, 'inviteMode')).toBe('群主和管理员')
+    await kit.click('.team-manage__inviteMode')
+    expect(kit.sheets()).toHaveLength(0)
+    expect(kit.toastLog().at(-1)).toMatchObject({ title: '您暂无权限操作', icon: 'error' })
+    vi.spyOn(kit.kitStore.teamStore, 'updateTeamActive').mockRejectedValueOnce({ code: 500 })
+    kit.kitStore.teamMemberStore.members['77'] = kit.kitStore.teamMemberStore.getTeamMember('77').map((m) => (m.account === ME ? { ...m, type: 'manager' } : m))
+    await kit.click('.team-manage__inviteMode')
+    await kit.answerSheet(1)
+    expect(kit.toastLog().at(-1)).toMatchObject({ title: '修改失败', icon: 'error' })
+    await kit.click('.team-manage__inviteMode')
+    await kit.answerSheet(1)
+    expect(kit.toastLog().at(-1)).toMatchObject({ title: '您暂无权限操作', icon: 'error' })
+    expect(hubTeam(kit).inviteMode).toBe('manager')
   })
 })

@@ -1,7 +1,8 @@
-// What the team pages share: the friend rows of a picker, its limit, and the toast text of a refused team call.
+// What the team pages share: the friend rows of a picker, its limit, the toast text of a refused team call and who runs a team.
 import { platform } from '@/platform'
 import { t } from '@/im/nim/texts'
 import type { RootStore } from '@/im/nim/store'
+import type { NimTeam, NimTeamMember } from '@/im/nim/client'
 import type { FriendRow } from '@/components/FriendSelect/FriendSelect.vue'
 
 /** Most friends one pick takes. */
@@ -37,4 +38,10 @@ export async function changeStickTop(store: RootStore, sessionId: string, on: bo
   } catch {
     platform.showToast({ title: t(on ? 'addStickTopFailText' : 'deleteStickTopFailText')!, icon: 'error' })
   }
+}
+
+/** Whether `account` runs the team: its owner or one of its managers. */
+export function managesTeam(team: NimTeam | null, members: NimTeamMember[], account: string): boolean {
+  if (!team || !account) return false
+  return team.owner === account || members.some((m) => m.type === 'manager' && m.account === account)
 }

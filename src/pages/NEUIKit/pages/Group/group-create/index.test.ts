@@ -37,7 +37,8 @@ describe('team creation', () => {
     expect(kit.pageText()).toContain('创建(2)')
     await kit.tap('创建(2)')
     const [team] = teams(kit)
-    expect(team).toMatchObject({ name: '小明、阿强、阿珍', owner: ME })
+    // the kit's team options: every member may invite and edit the team
+    expect(team).toMatchObject({ name: '小明、阿强、阿珍', owner: ME, inviteMode: 'all', updateTeamMode: 'all' })
     expect(team.members.map((m: any) => m.account)).toEqual([ME, '1000002', '1000003'])
     expect(STOCK_TEAM_AVATARS).toContain(team.avatar)
     expect(kit.route()).toBe('/pages/NEUIKit/pages/Chat/index')
