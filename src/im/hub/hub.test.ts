@@ -339,3 +339,22 @@ describe('team modes', () => {
     expect(() => managedTeam({ updateTeamMode: 'owner' })).toThrow(refused(HubCode.BAD_REQUEST))
   })
 })
+
+describe('friend verification', () => {
+  it('a request to an account that approves its friends waits as one open request; others befriend at once', () => {
+    const hub = new ImHub()
+    const [a, b, c] = [connect(hub), connect(hub), connect(hub)]
+    a.login('1')
+    b.login('2')
+    c.login('3')
+    expect(b.req('getSettings')).toEqual({ addFriendNeedVerify: false })
+    expect(b.req('updateSettings', { fields: { addFriendNeedVerify: true } })).toEqual({ addFriendNeedVerify: true })
+    expect(a.req('addFriend', { account: '2' }).friends).toEqual([])
+    a.req('addFriend', { account: '2' })
+    expect(b.req('getSysMsgs')).toEqual([expect.objectContaining({ type: 'friendRequest', attach: { type: 'applyFriend' }, from: '1', state: 'init' })])
+    b.req('passFriendApply', { account: '1' })
+    expect(a.req('getRelations').friends).toEqual(['2'])
+    expect(c.req('addFriend', { account: '1' }).friends).toEqual(['1'])
+    expect(a.req('getSettings')).toEqual({ addFriendNeedVerify: false })
+  })
+})

@@ -71,6 +71,12 @@ export interface Team {
 
 export type TeamMode = 'all' | 'manager'
 
+/** An account's own settings on the service. */
+export interface AccountSettings {
+  /** A friend request to this account waits for its answer instead of making friends at once. */
+  addFriendNeedVerify: boolean
+}
+
 /** What a client gets for a conversation. */
 export interface ConversationView extends StoredConversation {
   lastMessage: StoredMessage | null
@@ -299,7 +305,11 @@ export class ImHub {
       case 'setMute':
         return this.setListed(s, 'mutes', me, str(a.account, 'account'), !!a.add)
       case 'addFriend':
-        return this.store.transaction(() => this.setFriend(s, me, str(a.account, 'account'), true))
+        return this.store.transaction(() => this.addFriend(s, me, str(a.account, 'account')))
+      case 'getSettings':
+        return this.settingsOf(s, me)
+      case 'updateSettings':
+        return this.updateSettings(s, me, plainObject(a.fields, 'fields'))
       case 'deleteFriend':
         return this.store.transaction(() => this.setFriend(s, me, str(a.account, 'account'), false))
       case 'createTeam':
@@ -629,6 +639,27 @@ export class ImHub {
     const rel = this.relations(service, me)
     this.emit(service, me, 'relations', rel)
     return rel
+  }
+
+  private settingsOf(service: ImService, account: string): AccountSettings {
+    return { addFriendNeedVerify: false, ...(this.store.getDoc<AccountSettings>(service, 'settings', account) ?? {}) }
+  }
+
+  private updateSettings(service: ImService, me: string, fields: Record<string, any>): AccountSettings {
+    const next = this.settingsOf(service, me)
+    if (fields.addFriendNeedVerify !== undefined) next.addFriendNeedVerify = !!fields.addFriendNeedVerify
+    this.store.putDoc(service, 'settings', me, next)
+    return next
+  }
+
+  /** Befriends at once, or, when the peer wants to approve his friends, leaves him one open request from the caller. */
+  private addFriend(service: ImService, me: string, account: string) {
+    if (account === me) throw new HubError(HubCode.BAD_REQUEST, 'cannot befriend yourself')
+    if (!this.settingsOf(service, account).addFriendNeedVerify || this.listed(service, 'friends', me).includes(account)) return this.setFriend(service, me, account, true)
+    const open = this.sysMsgsOf(service, account).find((m) => m.state === 'init' && m.type === 'friendRequest' && m.attach?.type === 'applyFriend' && m.from === me)
+    if (open) this.putSysMsg(service, account, { ...open, read: false, time: this.now() })
+    else this.addSysMsg(service, account, { type: 'friendRequest', attach: { type: 'applyFriend' }, from: me })
+    return this.relations(service, me)
   }
 
   private setFriend(service: ImService, me: string, account: string, on: boolean) {

@@ -88,6 +88,11 @@ export interface NimTeam {
   createTime: number
 }
 
+/** The user's own settings: a friend request to him waits for his answer while `addFriendNeedVerify` is set. */
+export interface NimSettings {
+  addFriendNeedVerify: boolean
+}
+
 /** The team fields a member may change, as far as his role and the team's modes let him. */
 export interface NimTeamUpdate {
   name?: string
@@ -502,6 +507,15 @@ export class NimClient {
   async updateMyInfo(fields: Partial<NimUser>): Promise<NimUser> {
     const { account: _account, ...rest } = fields ?? {}
     return this.toUser(await this.call('updateMyProfile', { fields: rest }))
+  }
+
+  /** The account's own settings on the service. */
+  async getSettings(): Promise<NimSettings> {
+    return { addFriendNeedVerify: !!(await this.call<Partial<NimSettings>>('getSettings'))?.addFriendNeedVerify }
+  }
+
+  async updateSettings(fields: Partial<NimSettings>): Promise<NimSettings> {
+    return { addFriendNeedVerify: !!(await this.call<Partial<NimSettings>>('updateSettings', { fields }))?.addFriendNeedVerify }
   }
 
   getRelations(): Promise<NimRelations> {

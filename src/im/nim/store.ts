@@ -1,6 +1,6 @@
 // The kit's observable root store over a NetEase-like client, built on Vue reactivity.
 import { markRaw, reactive } from 'vue'
-import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimSysMsg, NimTeam, NimTeamMember, NimTeamUpdate, NimUser, NimError } from './client'
+import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimSysMsg, NimTeam, NimTeamMember, NimTeamUpdate, NimSettings, NimUser, NimError } from './client'
 import { parseSessionId, sessionIdOf } from './client'
 import { AT_ALL_ACCOUNT } from './kit'
 import { RECALL_WINDOW_MS } from '../hub/protocol'
@@ -79,7 +79,7 @@ class RelationStore {
 class FriendStore {
   friends: string[] = []
   constructor(private root: RootStore) {}
-  /** With `addFriendNeedVerify` false the peer becomes a friend at once. */
+  /** The peer becomes a friend at once, or gets a request when he approves his friends (his `addFriendNeedVerify`). */
   async applyFriendActive(account: string): Promise<void> {
     this.root.relationStore.apply(await this.root.nim.addFriend(String(account)))
   }
@@ -97,7 +97,13 @@ class FriendStore {
 class UserStore {
   myUserInfo: NimUser = { account: '' }
   users: Record<string, NimUser> = {}
+  /** The user's own settings on the service. */
+  mySettings: NimSettings = { addFriendNeedVerify: false }
   constructor(private root: RootStore) {}
+  async saveMySettingsActive(fields: Partial<NimSettings>): Promise<NimSettings> {
+    this.mySettings = await this.root.nim.updateSettings(fields ?? {})
+    return this.mySettings
+  }
   async getUserForceActive(account: string): Promise<NimUser> {
     const [u] = await this.root.nim.getUsers([String(account)])
     const user = u ?? { account: String(account) }
@@ -613,6 +619,8 @@ export class RootStore {
       if (!this.destroyed) for (const t of teams) this.teamStore.teams[t.teamId] = t
       const sysMsgs = await nim.getSysMsgs()
       if (!this.destroyed) this.sysMsgStore.replace(sysMsgs)
+      const settings = await nim.getSettings()
+      if (!this.destroyed) this.userStore.mySettings = settings
     } catch {
       // loaded again on the next log-in
     }

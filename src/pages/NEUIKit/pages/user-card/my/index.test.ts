@@ -48,7 +48,7 @@ describe('own card', () => {
     await kit.tap('关于云信')
     expect(kit.opened()).toEqual(['https://netease.im/'])
     await kit.tap('设置')
-    expect(JSON.stringify(kit.errors)).toContain('pages/NEUIKit/pages/user-card/my/setting')
+    expect(kit.route()).toBe('/pages/NEUIKit/pages/user-card/my/setting')
   })
 })
 
@@ -161,5 +161,26 @@ describe('field checks', () => {
     ['nick', '  ', null],
   ])('%s %j → %s', (key, value, refusal) => {
     expect(refusalOf(key, value)).toBe(refusal)
+  })
+})
+
+describe('kit settings', () => {
+  const SETTING = '/pages/NEUIKit/pages/user-card/my/setting'
+  const on = (kit: ChatKit) => kit.pageEl()!.querySelector('.my-setting__verify')!.classList.contains('van-switch--on')
+
+  it('the verification switch is kept on the service, a failed save leaves it; "黑名单" opens the blacklist', async () => {
+    const kit = await open(SETTING)
+    expect(on(kit)).toBe(false)
+    await kit.click('.my-setting__verify')
+    expect(kit.hub.store.getDoc('nim', 'settings', ME)).toEqual({ addFriendNeedVerify: true })
+    expect(on(kit)).toBe(true)
+    vi.spyOn(kit.kitStore.nim, 'updateSettings').mockRejectedValueOnce({ code: 500 })
+    await kit.click('.my-setting__verify')
+    expect(kit.toastLog().at(-1)).toMatchObject({ title: '保存失败', icon: 'error' })
+    expect(on(kit)).toBe(true)
+    await kit.click('.my-setting__verify')
+    expect(kit.hub.store.getDoc('nim', 'settings', ME)).toEqual({ addFriendNeedVerify: false })
+    await kit.tap('黑名单')
+    expect(kit.route()).toBe('/pages/NEUIKit/pages/Contact/contact-list/black-list')
   })
 })
