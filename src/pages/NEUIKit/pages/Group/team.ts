@@ -1,5 +1,6 @@
 // What the team pages share: the friend rows of a picker, its limit, the toast text of a refused team call and who runs a team.
 import { platform } from '@/platform'
+import { autorun, deepClone } from '@/im/nim/kit'
 import { t } from '@/im/nim/texts'
 import type { RootStore } from '@/im/nim/store'
 import type { NimTeam, NimTeamMember } from '@/im/nim/client'
@@ -44,4 +45,28 @@ export async function changeStickTop(store: RootStore, sessionId: string, on: bo
 export function managesTeam(team: NimTeam | null, members: NimTeamMember[], account: string): boolean {
   if (!team || !account) return false
   return team.owner === account || members.some((m) => m.type === 'manager' && m.account === account)
+}
+
+/** What a team page shows of its team: the team, its members and the user's own account. */
+export interface TeamView {
+  team: NimTeam | null
+  members: NimTeamMember[]
+  myAccount: string
+}
+
+/** Loads the team's members and keeps `view` on the store's copies (deep, so a page never edits the store); gives the disposers. */
+export function watchTeam(store: RootStore, teamId: string, view: TeamView, page: string): (() => void)[] {
+  store.teamMemberStore.getTeamMemberActive(teamId).catch((e) => console.warn(`[${page}] members not loaded`, e?.code ?? e))
+  return [
+    autorun(() => {
+      const team = store.teamStore.teams[teamId]
+      view.team = team ? deepClone(team) : null
+    }),
+    autorun(() => {
+      view.members = deepClone(store.teamMemberStore.getTeamMember(teamId))
+    }),
+    autorun(() => {
+      view.myAccount = store.userStore.myUserInfo.account
+    }),
+  ]
 }
