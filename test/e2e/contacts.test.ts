@@ -3,7 +3,7 @@ import { test, expect } from './fixtures'
 import { connectBoth, signIn } from './im'
 import { top } from './roads'
 
-test('contacts: a friend added by account, a team made with him and set up, and the own card edited', async ({ browser, server }) => {
+test('contacts: a friend added by account, a team made with him, set up and managed, and the own card edited', async ({ browser, server }) => {
   const [ctxA, ctxB] = [await browser.newContext(), await browser.newContext()]
   const [page, pageB] = [await ctxA.newPage(), await ctxB.newPage()]
   const errors: string[] = []
@@ -42,6 +42,13 @@ test('contacts: a friend added by account, a team made with him and set up, and 
   await expect(settings.getByText('解散群组')).toBeVisible()
   await settings.locator('.team-set__mute').click()
   await expect(settings.locator('.team-set__mute')).toHaveClass(/van-switch--on/)
+  // team management: the kit's teams let every member invite; the owner keeps it to himself and the managers
+  await settings.getByText('群管理').click()
+  const manage = top(page)
+  await expect(manage.locator('.team-manage__inviteMode .kit-value')).toHaveText('所有人')
+  await manage.locator('.team-manage__inviteMode').click()
+  await page.locator('.p-sheet').getByText('群主和管理员').click()
+  await expect(manage.locator('.team-manage__inviteMode .kit-value')).toHaveText('群主和管理员')
 
   await page.evaluate(() => (location.hash = '#/pages/NEUIKit/pages/user-card/my/index'))
   await top(page).locator('.user-card').click()
@@ -56,9 +63,9 @@ test('contacts: a friend added by account, a team made with him and set up, and 
   const seen = await pageB.evaluate(async (id) => {
     const store = (window as any).__mivo.globals.$UIKitStore
     const user = await store.userStore.getUserForceActive(id)
-    return [user.nick, Object.values(store.teamStore.teams).map((t: any) => t.name)]
+    return [user.nick, Object.values(store.teamStore.teams).map((t: any) => [t.name, t.inviteMode])]
   }, a.id)
-  expect(seen).toEqual(['强哥', ['阿强、阿珍']])
+  expect(seen).toEqual(['强哥', [['阿强、阿珍', 'manager']]])
   expect(errors).toEqual([])
   await ctxA.close()
   await ctxB.close()
