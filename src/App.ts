@@ -6,6 +6,7 @@ import type { AppObject, AudioContext, PushMessage } from '@/platform/types'
 import type { RootState } from '@/types'
 import { TAB_MEET } from '@/config/tabbar'
 import { isOk, looseEq } from '@/common/code'
+import { topPageIn } from '@/common/topPage'
 import noticeSound from '@/static/sound/notice.wav'
 import { type ImKit, type NimClient, type NimRootStore, type SendMsgBefore, type TimClient, type TimEventData } from '@/im/kit'
 
@@ -42,8 +43,8 @@ export interface AppDeps {
    * The IM steps of the launch then run, in their order, once it arrives.
    */
   im: ImKit | Promise<ImKit>
-  /** The app object's own IM steps (./AppIm), or their promise; by default they load with the IM layer. */
-  imSteps?: AppImSteps | Promise<AppImSteps>
+  /** The app object's own IM steps (./AppIm), or their promise: they load with the IM layer. */
+  imSteps: AppImSteps | Promise<AppImSteps>
 }
 
 export type AppImSteps = typeof import('./AppIm')
@@ -100,12 +101,6 @@ function feedIsRoot(): boolean {
   return !!root && '/' + root.route === FEED_ROUTE
 }
 
-function topIs(route: string): boolean {
-  const pages = platform.getCurrentPages?.() ?? []
-  const top = pages[pages.length - 1]
-  return !!top && '/' + top.route === route
-}
-
 export interface LoginAppOptions {
   /** Leave the page on top as it is instead of switching to the feed (a page restored from the address). */
   keepPage?: boolean
@@ -142,11 +137,10 @@ export function createAppObject(deps: AppDeps): MivoApp {
 
   // The IM layer and the app's IM steps as soon as both are there; steps that need them wait for them in the order
   // they were asked for.
-  const givenSteps = deps.imSteps ?? import('./AppIm')
   let im: ImKit | null = null
   let steps: AppImSteps | null = null
-  if (!(deps.im instanceof Promise) && !(givenSteps instanceof Promise)) [im, steps] = [deps.im, givenSteps]
-  const imReady: Promise<ImKit> = Promise.all([deps.im, givenSteps]).then(([kit, s]) => {
+  if (!(deps.im instanceof Promise) && !(deps.imSteps instanceof Promise)) [im, steps] = [deps.im, deps.imSteps]
+  const imReady: Promise<ImKit> = Promise.all([deps.im, deps.imSteps]).then(([kit, s]) => {
     ;[im, steps] = [kit, s]
     return kit
   })
@@ -299,7 +293,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
         const token = typeof reply.msg === 'string' && reply.msg ? reply.msg : typeof reply.data === 'string' ? reply.data : ''
         if (!token) return
         app.initNim({ account: userID, token })
-      } else if (!topIs(INFO_ROUTE)) {
+      } else if (!topPageIn([INFO_ROUTE])) {
         // Opening the form again over itself would drop what the user has filled in.
         quiet(platform.redirectTo({ url: INFO_ROUTE }))
       }

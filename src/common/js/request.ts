@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { settings, pageOrigin } from '@/config/settings'
 import { activeStore, currentToken } from '@/store/active'
 import { codeIs, looseEq, replyText } from '@/common/code'
+import { topPageIn } from '@/common/topPage'
 import type { ApiReply, RequestOptions } from '@/types'
 
 export const REQUEST_TIMEOUT = 30000
@@ -63,12 +64,6 @@ export function forceLogOut(): void {
   store?.commit('SET_userInfo', {})
   store?.commit('SET_token', '')
   relaunch(START_PAGE)
-}
-
-function topPageIn(routes: string[]): boolean {
-  const pages = platform.getCurrentPages?.() ?? []
-  const top = pages[pages.length - 1]
-  return !!top && routes.includes('/' + top.route)
 }
 
 function relaunch(url: string): void {
