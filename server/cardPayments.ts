@@ -5,8 +5,8 @@ import type { Db } from './db/index'
 import { prepared } from './db/index'
 import { dateTime } from './clock'
 import { refuse } from './envelope'
-import { threadKey, type StoredMessage } from '../src/im/hub/store'
-import type { ReceiverRewrite } from '../src/im/hub/hub'
+import { threadKey, type StoredMessage } from './im/hub/store'
+import type { ReceiverRewrite } from './im/hub/hub'
 import { ownAddress } from './routes/address'
 
 export const CARD_MSG = {

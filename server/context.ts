@@ -6,7 +6,7 @@ import type { Clock } from './clock'
 import type { Log } from './log'
 import type { UserRow } from './users'
 import { fail, ok, okRows } from './envelope'
-import type { ReceiverRewrite } from '../src/im/hub/hub'
+import type { ReceiverRewrite } from './im/hub/hub'
 
 /**
  * A guard runs before every handler, after the acting user is known (`user` is undefined on calls that

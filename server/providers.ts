@@ -1,6 +1,6 @@
 // Provider records (`AppDadaApply`), the rating statistics of a provider and the figures its card shows.
 import { prepared, type Db } from './db/index'
-import type { HubStore } from '../src/im/hub/store'
+import type { HubStore } from './im/hub/store'
 
 export const APPROVED = 1
 

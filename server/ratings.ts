@@ -1,8 +1,8 @@
 // Rating requests of the customer service: a "rate" message from the official Tencent account, the rating the
 // receiver submits once, and the one rewrite of that message the hub lets the receiver make afterwards.
 import type { Db } from './db/index'
-import type { ImHub, ReceiverRewrite } from '../src/im/hub/hub'
-import type { StoredMessage } from '../src/im/hub/store'
+import type { ImHub, ReceiverRewrite } from './im/hub/hub'
+import type { StoredMessage } from './im/hub/store'
 import { dateTime } from './clock'
 import { OFFICIAL_TIM_ID } from './users'
 

@@ -9,7 +9,7 @@ import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { freshDataDir } from '../../server/testing'
-import { ImHub } from '../../src/im/hub/hub'
+import { ImHub } from '../../server/im/hub/hub'
 import { createSqliteHubStore } from '../../server/im/store'
 import { signIn, startServer } from './lib/stack'
 

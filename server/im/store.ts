@@ -1,7 +1,7 @@
 // The hub's state in the database: history survives restarts.
 import type Database from 'better-sqlite3'
-import type { HubStore, Scene, StoredConversation, StoredMessage } from '../../src/im/hub/store'
-import type { ImService } from '../../src/im/hub/protocol'
+import type { HubStore, Scene, StoredConversation, StoredMessage } from './hub/store'
+import type { ImService } from '../../src/im/protocol'
 
 const parse = <T>(row: { data: string } | undefined): T | null => (row ? (JSON.parse(row.data) as T) : null)
 

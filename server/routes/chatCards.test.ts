@@ -6,7 +6,7 @@ import { sendRatingRequest } from '../ratings'
 import { userByMobile } from '../users'
 import { seededMobile } from '../seed/10_users'
 import { RATER_SEED_NUMBER } from '../seed/65_chat_cards'
-import type { ImHub } from '../../src/im/hub/hub'
+import type { ImHub } from '../im/hub/hub'
 
 let s: TestServer
 let hub: ImHub

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from '../testing'
 import { hubOf } from '../im'
-import type { ImHub } from '../../src/im/hub/hub'
-import { HubCode } from '../../src/im/hub/protocol'
-import { threadKey } from '../../src/im/hub/store'
+import type { ImHub } from '../im/hub/hub'
+import { HubCode } from '../../src/im/protocol'
+import { threadKey } from '../im/hub/store'
 
 let s: TestServer
 let hub: ImHub

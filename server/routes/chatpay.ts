@@ -6,8 +6,8 @@ import { needFields, ok, present, refuse } from '../envelope'
 import { prepared } from '../db/index'
 import { createPaidDeal } from '../deals'
 import { userRow } from '../users'
-import { threadKey, type StoredMessage } from '../../src/im/hub/store'
-import type { ReceiverRewrite } from '../../src/im/hub/hub'
+import { threadKey, type StoredMessage } from '../im/hub/store'
+import type { ReceiverRewrite } from '../im/hub/hub'
 import { cardPaid } from '../cardPayments'
 
 export const PAY_ORDER_MSG = {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from '../testing'
 import { hubOf } from '../im'
-import type { ImHub } from '../../src/im/hub/hub'
+import type { ImHub } from '../im/hub/hub'
 import { wxOrderInfo } from '../../src/common/wxOrder'
 
 type Who = { token: string; user: Record<string, any> }

@@ -2,8 +2,8 @@
 // users, a few friendships and one blacklisting (so that both hint lines under a failed send can be seen).
 import type { Db } from '../db/index'
 import type { SeedHelpers } from './index'
-import { ImHub } from '../../src/im/hub/hub'
-import type { StoredMessage } from '../../src/im/hub/store'
+import { ImHub } from '../im/hub/hub'
+import type { StoredMessage } from '../im/hub/store'
 import { createSqliteHubStore } from '../im/store'
 import { OFFICIAL_NIM_ID } from '../users'
 

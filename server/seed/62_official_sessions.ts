@@ -1,7 +1,7 @@
 // Every demo user has the official account's session: those without one get its welcome message.
 import type { Db } from '../db/index'
 import type { SeedHelpers } from './index'
-import { ImHub } from '../../src/im/hub/hub'
+import { ImHub } from '../im/hub/hub'
 import { createSqliteHubStore } from '../im/store'
 import { OFFICIAL_NIM_ID } from '../users'
 

@@ -2,7 +2,7 @@
 // call record), a system notice, and one-to-one conversations between demo users.
 import type { Db } from '../db/index'
 import type { SeedHelpers } from './index'
-import { ImHub } from '../../src/im/hub/hub'
+import { ImHub } from '../im/hub/hub'
 import { TYPES } from '../../src/im/tim/constants'
 import { createSqliteHubStore } from '../im/store'
 import { OFFICIAL_TIM_ID } from '../users'

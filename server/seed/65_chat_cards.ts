@@ -1,7 +1,7 @@
 // The service commodity of pay-order cards, and one open rating request from the customer service to a demo user.
 import type { Db } from '../db/index'
 import type { SeedHelpers } from './index'
-import { ImHub } from '../../src/im/hub/hub'
+import { ImHub } from '../im/hub/hub'
 import { createSqliteHubStore } from '../im/store'
 import { sendRatingRequest } from '../ratings'
 import { userByMobile } from '../users'

@@ -4,7 +4,7 @@
 // every provider's seeded days online become heartbeat days; then every provider's figures are counted.
 import type { Db } from '../db/index'
 import type { SeedHelpers } from './index'
-import { ImHub } from '../../src/im/hub/hub'
+import { ImHub } from '../im/hub/hub'
 import { createSqliteHubStore } from '../im/store'
 import { refreshProviderFigures } from '../providers'
 

@@ -2,7 +2,7 @@
 // pay-order card to a buyer without enough Mivo米, and that buyer's recharge records.
 import type { Db } from '../db/index'
 import type { SeedHelpers } from './index'
-import { ImHub, type Team } from '../../src/im/hub/hub'
+import { ImHub, type Team } from '../im/hub/hub'
 import { createSqliteHubStore } from '../im/store'
 import { RECHARGE_YUAN } from '../payments'
 

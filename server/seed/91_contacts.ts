@@ -2,7 +2,7 @@
 // user's team and a friend request.
 import type { Db } from '../db/index'
 import type { SeedHelpers } from './index'
-import { ImHub } from '../../src/im/hub/hub'
+import { ImHub } from '../im/hub/hub'
 import { createSqliteHubStore } from '../im/store'
 import { STOCK_TEAM_AVATARS } from '../../src/im/nim/teamAvatars'
 

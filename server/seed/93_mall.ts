@@ -2,7 +2,7 @@
 // provider 13800000012's goods card and money card to 13800000019, who pays them in money.
 import type { Db } from '../db/index'
 import type { SeedHelpers } from './index'
-import { ImHub } from '../../src/im/hub/hub'
+import { ImHub } from '../im/hub/hub'
 import { createSqliteHubStore } from '../im/store'
 import { userByMobile } from '../users'
 import { seededMobile } from './10_users'

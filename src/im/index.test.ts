@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
-import { createLocalIM, installIM } from './index'
+import { installIM } from './index'
+import { createLocalIM } from '../../test/kit/hub'
 
 describe('installIM', () => {
   it('publishes the page globals and replaces $UIKitNIM on every new client', () => {

@@ -1,22 +1,20 @@
 // IM for the app: our clients of the two IM services, the kit store, and their page globals.
 import type { App } from 'vue'
-import { createInProcessTransport } from './hub/memory'
-import { createWebSocketTransport, type WebSocketFactory } from './hub/ws'
-import type { ImTransport } from './hub/protocol'
-import { ImHub } from './hub/hub'
+import { createWebSocketTransport, type WebSocketFactory } from './ws'
+import type { ImTransport } from './protocol'
 import { NimClient, type NimInitOptions } from './nim/client'
 import { RootStore, type RootStoreOptions } from './nim/store'
 import * as nimKit from './nim/kit'
 import { TimChat, type TimCreateOptions } from './tim/client'
 import { EVENT, TIM_VERSION, TYPES } from './tim/constants'
 
-export type { ImTransport, ImService, ImConnection, ClientFrame, HubFrame } from './hub/protocol'
-export { OFFICIAL_ACCOUNTS } from './hub/protocol'
-export type { WebSocketFactory, WebSocketLike } from './hub/ws'
+export type { ImTransport, ImService, ImConnection, ClientFrame, HubFrame } from './protocol'
+export { OFFICIAL_ACCOUNTS } from './protocol'
+export type { WebSocketFactory, WebSocketLike } from './ws'
 export type { NimInitOptions, NimMessage, NimSession, NimUser, NimTeam, NimTeamMember, NimSendOptions, NimPushInfo, NimConnectState } from './nim/client'
 export type { RootStoreOptions, AitMention } from './nim/store'
 export type { TimMessage, TimConversation, TimProfile, TimEvent, TimHandler, TimError, TimGroup } from './tim/client'
-export { NimClient, RootStore, TimChat, ImHub, createInProcessTransport, createWebSocketTransport, nimKit }
+export { NimClient, RootStore, TimChat, createWebSocketTransport, nimKit }
 export { EVENT as TIM_EVENT, TYPES as TIM_TYPES, TIM_VERSION }
 export { STORAGE_KEY as NIM_STORAGE_KEY, getMsgContentTipByType, autorun, deepClone, parseSessionId } from './nim/kit'
 
@@ -141,10 +139,4 @@ function exposeForTests(globals: ImGlobals) {
   const view: Record<string, unknown> = {}
   for (const name of GLOBAL_NAMES) Object.defineProperty(view, name, { get: () => globals[name], enumerable: true })
   w.__mivo = Object.assign(w.__mivo ?? {}, view)
-}
-
-/** A hub in this process and a transport to it: what tests boot the app with. */
-export function createLocalIM(opts: ConstructorParameters<typeof ImHub>[0] = {}) {
-  const hub = new ImHub(opts)
-  return { hub, transport: createInProcessTransport(hub) }
 }

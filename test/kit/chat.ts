@@ -4,8 +4,8 @@ import type { App, Component } from 'vue'
 import { installGlobals } from '@/common/globals'
 import type { RootStore } from '@/im/nim/store'
 import type { NimMessage } from '@/im/nim/client'
-import { ImHub } from '@/im/hub/hub'
-import type { StoredMessage } from '@/im/hub/store'
+import { ImHub } from '../../server/im/hub/hub'
+import type { StoredMessage } from '../../server/im/hub/store'
 import { bootApp, type BootAppOptions, type Kit } from './index'
 
 export interface ChatKit extends Kit {

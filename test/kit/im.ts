@@ -1,6 +1,6 @@
 // The IM hub in-process, reached by the app's IM transports through a fake WebSocket.
-import { ImHub } from '@/im/hub/hub'
-import type { HubFrame, ImService } from '@/im/hub/protocol'
+import { ImHub } from '../../server/im/hub/hub'
+import type { HubFrame, ImService } from '../../src/im/protocol'
 import type { SocketFactory, SocketLike } from '@/platform/types'
 
 class HubSocket implements SocketLike {

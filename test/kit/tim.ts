@@ -1,5 +1,5 @@
 // A signed-in app whose Tencent client is logged in to an in-process hub: what the Tencent pages' tests boot.
-import { ImHub, type HubOptions } from '@/im/hub/hub'
+import { ImHub, type HubOptions } from '../../server/im/hub/hub'
 import { TYPES } from '@/im/tim/constants'
 import { bootApp, type Kit } from './index'
 import { FakeServer } from './server'

@@ -1,8 +1,8 @@
 // The kit store's chat operations against the in-process hub, with two accounts on two clients.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ImHub } from '../hub/hub'
-import { createInProcessTransport } from '../hub/memory'
-import { RECALL_WINDOW_MS } from '../hub/protocol'
+import { ImHub } from '../../../test/kit/hub'
+import { createInProcessTransport } from '../../../test/kit/hub'
+import { RECALL_WINDOW_MS } from '../protocol'
 import { NimClient } from './client'
 import { RootStore, type RootStoreOptions } from './store'
 

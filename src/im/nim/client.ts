@@ -1,8 +1,6 @@
 // Our NetEase-like IM client over the hub. Created with an empty record it stays idle.
-import { HubLink } from '../hub/link'
-import type { ImTransport } from '../hub/protocol'
-import type { ConversationView } from '../hub/hub'
-import type { StoredMessage } from '../hub/store'
+import { HubLink } from '../link'
+import type { ConversationView, ImTransport, StoredMessage } from '../protocol'
 
 export interface NimInitOptions {
   appkey: string

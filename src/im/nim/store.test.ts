@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
-import { createLocalIM, installIM, getMsgContentTipByType, autorun } from '../index'
-import { createImDrivers } from '../testing'
+import { installIM, getMsgContentTipByType, autorun } from '../index'
+import { createLocalIM } from '../../../test/kit/hub'
+import { createImDrivers } from '../../../test/kit/imDrivers'
 import type { NimSendOptions } from './client'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))

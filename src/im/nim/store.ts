@@ -3,7 +3,7 @@ import { markRaw, reactive } from 'vue'
 import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimSysMsg, NimTeam, NimTeamMember, NimTeamUpdate, NimSettings, NimUser, NimError } from './client'
 import { parseSessionId, sessionIdOf } from './client'
 import { AT_ALL_ACCOUNT } from './kit'
-import { RECALL_WINDOW_MS } from '../hub/protocol'
+import { RECALL_WINDOW_MS } from '../protocol'
 
 export interface RootStoreOptions {
   addFriendNeedVerify?: boolean

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ImHub } from '../hub/hub'
-import { createInProcessTransport } from '../hub/memory'
+import { ImHub } from '../../../test/kit/hub'
+import { createInProcessTransport } from '../../../test/kit/hub'
 import { TimChat } from './client'
 import { EVENT } from './constants'
 

@@ -1,9 +1,7 @@
 // Our Tencent-like IM client over the hub: log-in, conversations with custom data, messages, profiles,
 // blacklist, groups and events.
-import { HubLink } from '../hub/link'
-import type { ImTransport } from '../hub/protocol'
-import type { ConversationView } from '../hub/hub'
-import type { StoredMessage } from '../hub/store'
+import { HubLink } from '../link'
+import type { ConversationView, ImTransport, StoredMessage } from '../protocol'
 import { EVENT, TIM_ERROR, TYPES } from './constants'
 
 export interface TimEvent<T = any> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ImHub } from '@/im/hub/hub'
-import { threadKey } from '@/im/hub/store'
+import { ImHub } from '../../../test/kit/hub'
+import { threadKey } from '../../../test/kit/hub'
 import { platform } from '@/platform'
 import { pullDriverOf } from '@/platform/host/ScrollView'
 import { TYPES } from '@/im/tim/constants'

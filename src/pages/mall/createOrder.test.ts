@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeServer } from '../../../test/kit'
 import { bootChat, handOffCard, hubWithPaidCards, type ChatKit } from '../../../test/kit/chat'
 import { ME, signedIn } from '@/components/LDailyTrend/fixtures'
-import type { StoredMessage } from '@/im/hub/store'
+import type { StoredMessage } from '../../../test/kit/hub'
 
 const SELLER = '1000006'
 const PAGE = '/pages/mall/createOrder'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { events, HISTORY_LIMIT } from '@/im/nim/kit'
 import type { NimMessage } from '@/im/nim/client'
-import { ImHub } from '@/im/hub/hub'
+import { ImHub } from '../../../../../test/kit/hub'
 import { bootChat, type ChatKit } from '../../../../../test/kit/chat'
 import { replyTable } from './index.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootChat, type ChatKit } from '../../../../../test/kit/chat'
 import { destroyKits } from '../../../../../test/kit'
-import type { Team, TeamMode } from '@/im/hub/hub'
+import type { Team, TeamMode } from '../../../../../test/kit/hub'
 
 const ME = '1000001'
 const OWNER = '1000002'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { bootChat, type ChatKit } from '../../../../../../test/kit/chat'
 import { destroyKits } from '../../../../../../test/kit'
-import type { Team } from '@/im/hub/hub'
+import type { Team } from '../../../../../../test/kit/hub'
 
 const ME = '1000001'
 const VALID = '/pages/NEUIKit/pages/Contact/contact-list/valid-list'

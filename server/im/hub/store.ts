@@ -1,39 +1,7 @@
 // Where the hub keeps its state: an in-memory store for tests, a database-backed one in the stand-in server.
-import type { ImService } from './protocol'
+import type { ImService, Scene, StoredConversation, StoredMessage } from '../../../src/im/protocol'
 
-export type Scene = 'p2p' | 'team'
-
-export interface StoredMessage {
-  id: string
-  clientMsgId: string
-  scene: Scene
-  from: string
-  /** The peer account (p2p) or the team id. */
-  to: string
-  /** Conversation thread both sides share: see `threadKey`. */
-  thread: string
-  time: number
-  type: string
-  /** Service-specific fields (body, attach, ext, payload, pushInfo ...). */
-  content: Record<string, any>
-  status: 'ok' | 'recalled'
-  modifiedAt?: number
-}
-
-export interface StoredConversation {
-  owner: string
-  scene: Scene
-  target: string
-  unread: number
-  lastMsgId: string | null
-  updateTime: number
-  customData: string
-  stickTop: boolean
-  /** When the owner last read this conversation. */
-  readTime: number
-  /** Fields set by a test driver (remark, profile ...), passed through as they are. */
-  extra?: Record<string, any>
-}
+export type { Scene, StoredConversation, StoredMessage }
 
 export interface HubStore {
   addMessage(service: ImService, m: StoredMessage): void

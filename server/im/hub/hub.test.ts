@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ImHub } from './hub'
-import type { HubFrame } from './protocol'
-import { HubCode } from './protocol'
+import type { HubFrame } from '../../../src/im/protocol'
+import { HubCode } from '../../../src/im/protocol'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 

@@ -1,7 +1,9 @@
 // The IM hub: accounts, log-in and kick-out, message routing and history, conversations, profiles, relations
 // and teams. One implementation serves both services; each service has its own accounts and state.
-import { HubCode, HubError, OFFICIAL_ACCOUNTS, RECALL_WINDOW_MS, TIM_WORK_GROUP, type ClientFrame, type HubFrame, type ImService } from './protocol'
+import { HubCode, HubError, OFFICIAL_ACCOUNTS, RECALL_WINDOW_MS, TIM_WORK_GROUP, type ClientFrame, type ConversationView, type HubFrame, type ImService } from '../../../src/im/protocol'
 import { MemoryHubStore, threadKey, type HubStore, type Scene, type StoredConversation, type StoredMessage } from './store'
+
+export type { ConversationView }
 
 export interface HubSink {
   send(frame: HubFrame): void
@@ -75,13 +77,6 @@ export type TeamMode = 'all' | 'manager'
 export interface AccountSettings {
   /** A friend request to this account waits for its answer instead of making friends at once. */
   addFriendNeedVerify: boolean
-}
-
-/** What a client gets for a conversation. */
-export interface ConversationView extends StoredConversation {
-  lastMessage: StoredMessage | null
-  /** The peer's profile (p2p) or the team's public record (team). */
-  peer: Record<string, any> | null
 }
 
 /**

@@ -1,6 +1,6 @@
 // The in-process transport: a client talks to a hub in the same process, frames copied and delivered in order.
-import type { ImHub } from './hub'
-import type { ClientFrame, HubFrame, ImConnection, ImService, ImTransport } from './protocol'
+import { ImHub } from './hub'
+import type { ClientFrame, HubFrame, ImConnection, ImService, ImTransport } from '../../../src/im/protocol'
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 
@@ -52,4 +52,10 @@ export function createInProcessTransport(hub: ImHub): ImTransport {
       }
     },
   }
+}
+
+/** A hub in this process and a transport to it: what tests boot the app with. */
+export function createLocalIM(opts: ConstructorParameters<typeof ImHub>[0] = {}) {
+  const hub = new ImHub(opts)
+  return { hub, transport: createInProcessTransport(hub) }
 }

@@ -65,3 +65,46 @@ export const OFFICIAL_ACCOUNTS: Record<ImService, string> = { nim: '5000000', ti
 
 /** The Tencent work group's type ("Private"): members join only by invitation. */
 export const TIM_WORK_GROUP = 'Private'
+
+// What the hub keeps of messages and conversations, as clients receive them.
+
+export type Scene = 'p2p' | 'team'
+
+export interface StoredMessage {
+  id: string
+  clientMsgId: string
+  scene: Scene
+  from: string
+  /** The peer account (p2p) or the team id. */
+  to: string
+  /** Conversation thread both sides share: see `threadKey`. */
+  thread: string
+  time: number
+  type: string
+  /** Service-specific fields (body, attach, ext, payload, pushInfo ...). */
+  content: Record<string, any>
+  status: 'ok' | 'recalled'
+  modifiedAt?: number
+}
+
+export interface StoredConversation {
+  owner: string
+  scene: Scene
+  target: string
+  unread: number
+  lastMsgId: string | null
+  updateTime: number
+  customData: string
+  stickTop: boolean
+  /** When the owner last read this conversation. */
+  readTime: number
+  /** Fields set by a test driver (remark, profile ...), passed through as they are. */
+  extra?: Record<string, any>
+}
+
+/** What a client gets for a conversation. */
+export interface ConversationView extends StoredConversation {
+  lastMessage: StoredMessage | null
+  /** The peer's profile (p2p) or the team's public record (team). */
+  peer: Record<string, any> | null
+}

@@ -1,11 +1,11 @@
 // Test drivers for the IM clients and the in-process hub: fire events, flip the connection, inject messages,
 // set conversation lists, make calls fail and inspect what the hub holds.
-import type { ImHub } from './hub/hub'
-import type { ImRuntime } from './index'
-import type { NimMessage, NimSession } from './nim/client'
-import type { TimConversation, TimError } from './tim/client'
-import { parseConversationID } from './tim/client'
-import { EVENT, TYPES } from './tim/constants'
+import type { ImHub } from '../../server/im/hub/hub'
+import type { ImRuntime } from '@/im'
+import type { NimMessage, NimSession } from '@/im/nim/client'
+import type { TimConversation, TimError } from '@/im/tim/client'
+import { parseConversationID } from '@/im/tim/client'
+import { EVENT, TYPES } from '@/im/tim/constants'
 
 export class NimDriver {
   constructor(
