@@ -42,13 +42,12 @@ test('a provider adds a bank card from the cash-out page, cashes out 1000 and fo
   await expect(top(page)).toContainText('招商银行')
 })
 
-test('in the workspace a provider sees the balance’s cash value, the deal records, and logs out to the start page', async ({ page, server }) => {
+test('in the workspace a provider sees the Mivo米 balance, the deal records, and logs out to the start page', async ({ page, server }) => {
   // seeded provider 30 has completed deals
   const me = await server.login('13800000030')
   const record = await fetch(`${server.url}app/appuser/${me.user.id}`, { headers: { authorization: me.token } }).then((r) => r.json())
-  expect(record.data.walletBalance).toBe(record.data.mivoCurrency / 10)
   await openSignedIn(page, server.url, me, '#/pages/matchmaker/my/index')
-  await expect(top(page).locator('.hn-my__balance-num')).toHaveText(String(record.data.walletBalance))
+  await expect(top(page).locator('.hn-my__balance-num')).toHaveText(String(record.data.mivoCurrency))
   await top(page).getByText('订单记录').click()
   await expect(page).toHaveURL(/matchmaker\/my\/order$/)
   await expect(top(page).locator('.hn-order__row').first()).toContainText('交易到账')
@@ -61,4 +60,19 @@ test('in the workspace a provider sees the balance’s cash value, the deal reco
   await top(page).getByRole('button', { name: '退出登录' }).click()
   await expect(page).toHaveURL(/Login\/start$/)
   expect(await page.evaluate(() => localStorage.getItem('TOKEN'))).toBeNull()
+})
+
+test('one account shows one Mivo米 balance on the workspace tab, the hub and the workspace cash-out', async ({ page, server }, testInfo) => {
+  // seeded provider 24 holds 3000
+  const me = await server.login('13800000024')
+  await openSignedIn(page, server.url, me, '#/pages/matchmaker/my/index')
+  await expect(top(page).locator('.hn-my__balance-num')).toHaveText('3000')
+  await page.screenshot({ path: testInfo.outputPath('workspace-my.png') })
+
+  await page.goto(`${server.url}#/pages/AfterLogin/User/jdsz`)
+  await expect(top(page).locator('[data-part="balance"]')).toHaveText('3000')
+  await page.screenshot({ path: testInfo.outputPath('hub.png') })
+
+  await page.goto(`${server.url}#/pages/matchmaker/my/cashOut`)
+  await expect(top(page).locator('.hn-cash__line').first()).toHaveText(/可用余额：\D*3000$/)
 })
