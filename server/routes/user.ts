@@ -101,7 +101,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     if (name === me.nickName) return ok(ownUser(me))
     db.transaction(() => {
       const used = (db.prepare('SELECT COUNT(*) AS n FROM nickname_changes WHERE userId = ?').get(me.id) as { n: number }).n
-      if (!isMemberRow(me) && used >= NICKNAME_CHANGES) refuse(500, '昵称修改次数已用完，开通会员可无限修改')
+      // the changes left travel with this refusal only, so that the app offers the membership for it alone
+      if (!isMemberRow(me) && used >= NICKNAME_CHANGES) refuse(500, '昵称修改次数已用完，开通会员可无限修改', { nicknameChanges: 0 })
       db.prepare('INSERT INTO nickname_changes (userId, oldName, newName, createTime) VALUES (?, ?, ?, ?)').run(me.id, me.nickName ?? '', name, dateTime(ctx.clock.now()))
       db.prepare('UPDATE users SET nickName = ? WHERE id = ?').run(name, me.id)
     })()

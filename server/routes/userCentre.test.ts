@@ -79,8 +79,11 @@ describe('nicknames', () => {
     for (let k = 1; k <= NICKNAME_CHANGES; k++) expect((await change(`名字${k}`)).code).toBe(200)
     // the same name again is no change
     expect((await change(`名字${NICKNAME_CHANGES}`)).code).toBe(200)
+    // a reserved name is refused as such while changes remain, and when they are used up
+    expect(await change('Mivo官方')).toEqual({ code: 500, msg: '该昵称不可使用' })
     const refused = await change('第四次')
-    expect(refused).toMatchObject({ code: 500, msg: expect.stringContaining('次数') })
+    expect(refused).toEqual({ code: 500, msg: expect.stringContaining('次数'), data: { nicknameChanges: 0 } })
+    expect(await change('Mivo官方')).toEqual({ code: 500, msg: '该昵称不可使用' })
     expect(record().nickName).toBe(`名字${NICKNAME_CHANGES}`)
     setUser({ memberGrade: '1' })
     for (const name of ['会员一', '会员二']) expect((await change(name)).code).toBe(200)
