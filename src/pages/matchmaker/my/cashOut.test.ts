@@ -74,6 +74,25 @@ describe('workspace cash-out page', () => {
     expect((kit.pageEl()!.querySelector('input') as HTMLInputElement).value).toBe('500')
   })
 
+  it('a card replaced on another device: the refusal re-reads the card, so the next tap files against the new one', async () => {
+    const server = new FakeServer()
+    let held = CARD
+    server
+      .reply('GET', '/app/bankCard/list', () => ({ code: 200, rows: [held], total: 1 }))
+      .reply('POST', '/app/statement', (req) =>
+        (req.body as { bankCardId: string }).bankCardId === held.bankCard ? { code: 200 } : { code: 500, msg: '银行卡信息已变更，请重新提交' },
+      )
+    await openCashOut([CARD], server)
+    held = { ...CARD, name: '小蓝', bankCard: '6228480000000000001' }
+    await kit.type('请输入提现数量', '100')
+    await kit.tap('申请提现')
+    expect(kit.toasts()).toEqual(['银行卡信息已变更，请重新提交'])
+    expect(text()).toContain('小蓝|6228****0001')
+    await kit.tap('申请提现')
+    expect(filed().map((r) => (r.body as { bankCardId: string }).bankCardId)).toEqual([CARD.bankCard, held.bankCard])
+    expect(kit.modals()[0]).toMatchObject({ content: '已提交提现申请' })
+  })
+
   it('the bar leads to the records; the card row to the card form', async () => {
     await openCashOut()
     await kit.tap('提现记录')
