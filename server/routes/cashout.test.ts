@@ -47,7 +47,7 @@ describe('bank card', () => {
     ['a number of blanks', { bankCard: '   ' }, '请输入您的银行卡号'],
     ['no bank', { bankName: '' }, '缺少参数：bankName'],
     ['a bank of blanks', { bankName: '  ' }, '请输入银行名称'],
-  ])('refuses %s with 400 and "%s", and keeps the card', async (_, change, msg) => {
+  ])('refuses %s with 400 and its text, and keeps the card', async (_, change, msg) => {
     expect(await saveCard({ ...CARD, ...change })).toEqual({ code: 400, msg })
     expect((await call('GET', '/app/bankCard/list', { userId: me.id })).rows[0]).toMatchObject(CARD)
   })

@@ -1,6 +1,24 @@
 import { test, expect } from './fixtures'
 import { openSignedIn, top } from './roads'
 
+test('"立即提现" is drawn as the app\'s main buttons: purple, rounded, centred across the page', async ({ page, server }, testInfo) => {
+  const me = await server.login('13800000024')
+  await openSignedIn(page, server.url, me, '#/pages/AfterLogin/User/cashOut')
+  const button = top(page).getByRole('button', { name: '立即提现' })
+  await button.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: testInfo.outputPath('cash-out.png') })
+  const look = await button.evaluate((el) => {
+    const s = getComputedStyle(el)
+    const box = el.getBoundingClientRect()
+    const frame = el.closest('.p-page--active')!.getBoundingClientRect()
+    return { background: s.backgroundColor, color: s.color, radius: parseFloat(s.borderTopLeftRadius), left: box.left - frame.left, right: frame.right - box.right, width: box.width / frame.width }
+  })
+  expect(look).toMatchObject({ background: 'rgb(143, 101, 251)', color: 'rgb(255, 255, 255)' })
+  expect(look.radius).toBeGreaterThan(10)
+  expect(Math.abs(look.left - look.right)).toBeLessThan(1)
+  expect(look.width).toBeGreaterThan(0.85)
+})
+
 test('a provider adds a bank card from the cash-out page, cashes out 1000 and follows the request in the records', async ({ page, server }) => {
   // seeded provider 24 holds 3000 and has no card yet
   const me = await server.login('13800000024')
@@ -63,16 +81,19 @@ test('in the workspace a provider sees the Mivo米 balance, the deal records, an
 })
 
 test('one account shows one Mivo米 balance on the workspace tab, the hub and the workspace cash-out', async ({ page, server }, testInfo) => {
-  // seeded provider 24 holds 3000
+  // seeded provider 24 (3000 at first; another test of this file may cash some out)
   const me = await server.login('13800000024')
+  const record = await fetch(`${server.url}app/appuser/${me.user.id}`, { headers: { authorization: me.token } }).then((r) => r.json())
+  const balance = String(record.data.mivoCurrency)
+  expect(Number(balance)).toBeGreaterThan(0)
   await openSignedIn(page, server.url, me, '#/pages/matchmaker/my/index')
-  await expect(top(page).locator('.hn-my__balance-num')).toHaveText('3000')
+  await expect(top(page).locator('.hn-my__balance-num')).toHaveText(balance)
   await page.screenshot({ path: testInfo.outputPath('workspace-my.png') })
 
   await page.goto(`${server.url}#/pages/AfterLogin/User/jdsz`)
-  await expect(top(page).locator('[data-part="balance"]')).toHaveText('3000')
+  await expect(top(page).locator('[data-part="balance"]')).toHaveText(balance)
   await page.screenshot({ path: testInfo.outputPath('hub.png') })
 
   await page.goto(`${server.url}#/pages/matchmaker/my/cashOut`)
-  await expect(top(page).locator('.hn-cash__line').first()).toHaveText(/可用余额：\D*3000$/)
+  await expect(top(page).locator('.hn-cash__line').first()).toHaveText(new RegExp(`可用余额：\\D*${balance}$`))
 })
