@@ -26,7 +26,7 @@ export function fail<T>(code: number, msg: string, data?: T): Envelope<T> {
   return data === undefined ? { code, msg } : { code, msg, data }
 }
 
-/** Thrown anywhere in a handler; the error handler answers it as `fail(code, msg)`. */
+/** Thrown anywhere in a handler; the error handler answers it as `fail(code, msg, data)`. */
 export class EnvelopeError extends Error {
   constructor(
     readonly code: number,
