@@ -96,4 +96,18 @@ test('one account shows one Mivo米 balance on the workspace tab, the hub and th
 
   await page.goto(`${server.url}#/pages/matchmaker/my/cashOut`)
   await expect(top(page).locator('.hn-cash__line').first()).toHaveText(new RegExp(`可用余额：\\D*${balance}$`))
+
+  // the amount typed there is what leaves the balance
+  const saved = await fetch(`${server.url}app/bankCard/addOrUpdate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: me.token },
+    body: JSON.stringify({ userId: me.user.id, name: '大熊', bankCard: '6222021234567890123', bankName: '招商银行' }),
+  }).then((r) => r.json())
+  expect(saved.code).toBe(200)
+  await page.reload()
+  await expect(top(page).getByText('去更改')).toBeVisible()
+  await top(page).getByPlaceholder('请输入提现数量').fill('100')
+  await top(page).getByRole('button', { name: '申请提现' }).click()
+  await expect(page.locator('.p-modal')).toContainText('已提交提现申请')
+  await expect(top(page).locator('.hn-cash__line').first()).toHaveText(new RegExp(`可用余额：\\D*${Number(balance) - 100}$`))
 })
