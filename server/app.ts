@@ -149,7 +149,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
 
   app.setErrorHandler((error: FastifyError | EnvelopeError, request, reply) => {
     reply.code(200)
-    if (error instanceof EnvelopeError) return reply.send(fail(error.code, error.message))
+    if (error instanceof EnvelopeError) return reply.send(fail(error.code, error.message, error.data))
     const status = (error as FastifyError).statusCode ?? 500
     const code = (error as FastifyError).code ?? ''
     if (status === 413 || code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.send(fail(400, '请求内容过大'))

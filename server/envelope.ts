@@ -21,23 +21,25 @@ export function okRows<T>(rows: T[], total: number = rows.length, msg = '查询�
   return { code: 200, msg, rows, total }
 }
 
-export function fail(code: number, msg: string): Envelope<never> {
-  return { code, msg }
+/** A refusal; `data` tells the app apart refusals it must act on differently. */
+export function fail<T>(code: number, msg: string, data?: T): Envelope<T> {
+  return data === undefined ? { code, msg } : { code, msg, data }
 }
 
-/** Thrown anywhere in a handler; the error handler answers it as `fail(code, msg)`. */
+/** Thrown anywhere in a handler; the error handler answers it as `fail(code, msg, data)`. */
 export class EnvelopeError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    readonly data?: unknown,
   ) {
     super(message)
     this.name = 'EnvelopeError'
   }
 }
 
-export function refuse(code: number, msg: string): never {
-  throw new EnvelopeError(code, msg)
+export function refuse(code: number, msg: string, data?: unknown): never {
+  throw new EnvelopeError(code, msg, data)
 }
 
 /** A request field is present when it is neither missing, null nor empty text. */

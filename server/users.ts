@@ -103,7 +103,7 @@ export function profileMark(row: Record<string, unknown>): '0' | '1' {
 /** The record for its owner (log-in replies, own profile). */
 export function ownUser(row: UserRow): Record<string, unknown> {
   const own = strip(row, false)
-  // the cash value of the balance, which the workspace pages show and cash out against
+  // the cash value of the balance in yuan; pages show the balance itself (`mivoCurrency`) as Mivo米
   own.walletBalance = walletBalanceOf(Number(row.mivoCurrency) || 0)
   own.wanshan = profileMark(row)
   return own

@@ -40,12 +40,15 @@ describe('bank card', () => {
   })
 
   it.each([
-    ['a sixth character of the name', { name: '一二三四五六' }],
-    ['letters in the number', { bankCard: '6222x' }],
-    ['a 31st digit', { bankCard: '1'.repeat(31) }],
-    ['no bank', { bankName: '' }],
-  ])('refuses %s with 400 and keeps the card', async (_, change) => {
-    expect((await saveCard({ ...CARD, ...change })).code).toBe(400)
+    ['a sixth character of the name', { name: '一二三四五六' }, '姓名最多5个字'],
+    ['a name of blanks', { name: '  \u3000 ' }, '请输入您的姓名'],
+    ['letters in the number', { bankCard: '6222x' }, '银行卡号只能是数字，最多30位'],
+    ['a 31st digit', { bankCard: '1'.repeat(31) }, '银行卡号只能是数字，最多30位'],
+    ['a number of blanks', { bankCard: '   ' }, '请输入您的银行卡号'],
+    ['no bank', { bankName: '' }, '缺少参数：bankName'],
+    ['a bank of blanks', { bankName: '  ' }, '请输入银行名称'],
+  ])('refuses %s with 400 and its text, and keeps the card', async (_, change, msg) => {
+    expect(await saveCard({ ...CARD, ...change })).toEqual({ code: 400, msg })
     expect((await call('GET', '/app/bankCard/list', { userId: me.id })).rows[0]).toMatchObject(CARD)
   })
 

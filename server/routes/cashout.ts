@@ -67,9 +67,13 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const name = text(b.name)
     const bankCard = text(b.bankCard)
     const bankName = text(b.bankName)
-    if (!name || [...name].length > NAME_MAX) refuse(400, '姓名最多5个字')
+    // a field of blanks is empty, and refused with the form's own text for an empty field
+    if (!name) refuse(400, '请输入您的姓名')
+    if (!bankName) refuse(400, '请输入银行名称')
+    if (!bankCard) refuse(400, '请输入您的银行卡号')
+    if ([...name].length > NAME_MAX) refuse(400, '姓名最多5个字')
     if (!CARD_NUMBER.test(bankCard)) refuse(400, '银行卡号只能是数字，最多30位')
-    if (!bankName || [...bankName].length > BANK_NAME_MAX) refuse(400, '参数错误：bankName')
+    if ([...bankName].length > BANK_NAME_MAX) refuse(400, '参数错误：bankName')
     const now = dateTime(ctx.clock.now())
     db.prepare(
       `INSERT INTO bank_cards (userId, name, phone, bankCard, bankName, createTime, updateTime) VALUES (?, ?, ?, ?, ?, ?, ?)

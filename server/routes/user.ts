@@ -76,6 +76,13 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       if (field === 'nickName' && isReservedName(db, ctx.config, String(changes[field]))) refuse(500, '该昵称不可使用')
       if (MEDIA_USER_FIELDS.has(field) && !ownMediaList(String(changes[field]), ctx.config.publicUrl)) refuse(400, `请先上传文件：${field}`)
     }
+    // the age goes with the birthday, whichever page saved it: the calendar years between the birth year and now
+    if (typeof changes.birthday === 'string') {
+      const born = Number(changes.birthday.slice(0, 4))
+      const age = changes.birthday ? new Date(ctx.clock.now()).getFullYear() - born : null
+      if (age !== null && age < 0) refuse(400, '参数错误：birthday')
+      changes.age = age
+    }
     // a nickname once set changes only through the nickname change, with its allowance
     if (typeof changes.nickName === 'string' && me.nickName && changes.nickName !== me.nickName) refuse(500, '昵称请通过修改昵称更改')
     if (REGION_FIELDS.some((f) => f in changes)) {
@@ -101,7 +108,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     if (name === me.nickName) return ok(ownUser(me))
     db.transaction(() => {
       const used = (db.prepare('SELECT COUNT(*) AS n FROM nickname_changes WHERE userId = ?').get(me.id) as { n: number }).n
-      if (!isMemberRow(me) && used >= NICKNAME_CHANGES) refuse(500, '昵称修改次数已用完，开通会员可无限修改')
+      // the changes left travel with this refusal only, so that the app offers the membership for it alone
+      if (!isMemberRow(me) && used >= NICKNAME_CHANGES) refuse(500, '昵称修改次数已用完，开通会员可无限修改', { nicknameChanges: 0 })
       db.prepare('INSERT INTO nickname_changes (userId, oldName, newName, createTime) VALUES (?, ?, ?, ?)').run(me.id, me.nickName ?? '', name, dateTime(ctx.clock.now()))
       db.prepare('UPDATE users SET nickName = ? WHERE id = ?').run(name, me.id)
     })()

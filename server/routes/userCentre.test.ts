@@ -63,6 +63,37 @@ describe('profile values in form', () => {
   })
 })
 
+describe('the age goes with the birthday', () => {
+  const year = () => new Date(s.ctx.clock.now()).getFullYear()
+
+  it.each([
+    ['the first-profile form, without age', { birthday: '1990-5-1' }, () => ({ birthday: '1990-5-1', age: year() - 1990 })],
+    ['the profile page, with its own age', { birthday: '2000-02-29', age: 3 }, () => ({ birthday: '2000-02-29', age: year() - 2000 })],
+    ['an emptied birthday', { birthday: '' }, () => ({ birthday: '', age: null })],
+  ])('%s keeps the age with it', async (_case, body, want) => {
+    setUser({ birthday: '1985-3-3', age: 7 })
+    const res = await edit(body)
+    expect(res.code).toBe(200)
+    expect(res.data).toMatchObject(want())
+    expect(record()).toMatchObject(want())
+  })
+
+  it('a birthday after this year is refused and changes nothing', async () => {
+    setUser({ birthday: '1985-3-3', age: year() - 1985 })
+    expect((await edit({ birthday: `${year() + 1}-1-1` })).code).toBe(400)
+    expect(record()).toMatchObject({ birthday: '1985-3-3', age: year() - 1985 })
+  })
+
+  it('every seeded user with a birthday has the age of one seeding year, and none an age without it', () => {
+    const rows = db().prepare('SELECT id, birthday, age FROM users WHERE id NOT IN (?, ?)').all(me.id, other.user.id) as { id: number; birthday: string | null; age: number | null }[]
+    const dated = rows.filter((r) => r.birthday)
+    expect(dated.length).toBeGreaterThan(30)
+    const seedYears = new Set(dated.map((r) => Number(r.age) + Number(r.birthday!.slice(0, 4))))
+    expect([...seedYears]).toHaveLength(1)
+    expect(rows.filter((r) => !r.birthday && r.age !== null && r.age !== undefined)).toEqual([])
+  })
+})
+
 describe('nicknames', () => {
   it('the first nickname comes through the profile edit; a later one only through the nickname change', async () => {
     setUser({ nickName: '' })
@@ -79,8 +110,11 @@ describe('nicknames', () => {
     for (let k = 1; k <= NICKNAME_CHANGES; k++) expect((await change(`名字${k}`)).code).toBe(200)
     // the same name again is no change
     expect((await change(`名字${NICKNAME_CHANGES}`)).code).toBe(200)
+    // a reserved name is refused as such while changes remain, and when they are used up
+    expect(await change('Mivo官方')).toEqual({ code: 500, msg: '该昵称不可使用' })
     const refused = await change('第四次')
-    expect(refused).toMatchObject({ code: 500, msg: expect.stringContaining('次数') })
+    expect(refused).toEqual({ code: 500, msg: expect.stringContaining('次数'), data: { nicknameChanges: 0 } })
+    expect(await change('Mivo官方')).toEqual({ code: 500, msg: '该昵称不可使用' })
     expect(record().nickName).toBe(`名字${NICKNAME_CHANGES}`)
     setUser({ memberGrade: '1' })
     for (const name of ['会员一', '会员二']) expect((await change(name)).code).toBe(200)

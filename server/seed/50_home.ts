@@ -60,12 +60,17 @@ export default function seedHome(db: Db, h: SeedHelpers): void {
   h.insert('my_gifts', { userId: ids[1], gift: giftIds[4], num: 3 })
 
   ids.slice(0, 30).forEach((id, i) => h.update('users', id, { videoCheckState: UNCERTIFIED.has(i + 1) ? '' : '2' }))
+  // an older age moves the birth year with it, keeping the day
+  const aged = (n: number, age: number) => {
+    const { birthday } = db.prepare('SELECT birthday FROM users WHERE id = ?').get(ids[n - 1]) as { birthday: string }
+    return { age, birthday: `${new Date(h.now()).getFullYear() - age}${birthday.slice(birthday.indexOf('-'))}` }
+  }
   const tweaks: [number, Record<string, unknown>][] = [
     [9, { constellation: '天蝎座', tropism: 3 }],
     [15, { constellation: '摩羯座', tropism: 4 }],
     [21, { constellation: '魔羯座' }],
-    [27, { constellation: 10, age: 45 }],
-    [29, { age: 52 }],
+    [27, { constellation: 10, ...aged(27, 45) }],
+    [29, aged(29, 52)],
     [11, { mood: null }],
   ]
   for (const [n, changes] of tweaks) h.update('users', ids[n - 1], changes)

@@ -1,5 +1,6 @@
 // The cash-out money rule, shared by the cash-out pages and the server: 10 currency units are worth 1 yuan and
-// the platform keeps 10%, so A units pay 9 × A / 100 yuan to the card.
+// the platform keeps 10%, so A units pay 9 × A / 100 yuan to the card. Every figure a page shows or takes as
+// Mivo米 is in units (`mivoCurrency`); `walletBalance` is their cash value in yuan and is never shown as Mivo米.
 
 /** The smallest cash-out, in currency units. */
 export const CASH_OUT_MIN = 100
@@ -19,6 +20,11 @@ export function unitsOf(money: number): number | null {
 /** The cash value of a currency balance before the fee (`walletBalance` of the user record). */
 export function walletBalanceOf(units: number): number {
   return units / 10
+}
+
+/** The Mivo米 balance of a user record, in whole units (text is accepted, as the server may send it). */
+export function currencyOf(user: { mivoCurrency?: unknown }): number {
+  return Number(user.mivoCurrency) || 0
 }
 
 /** A card number as the pages show it: its first four characters, "****" and its last four. */

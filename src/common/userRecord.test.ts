@@ -133,11 +133,14 @@ describe('the refresh and the counters', () => {
 
 describe('the nickname change and the age', () => {
   it.each([
-    [200, 'saved'],
-    [500, 'used-up'],
-  ])('code %i: %s', async (code, result) => {
+    [{ code: 200, msg: '修改成功' }, 'saved'],
+    [{ code: 500, msg: '次数已用完', data: { nicknameChanges: 0 } }, 'used-up'],
+    [{ code: '500', msg: '次数已用完', data: { nicknameChanges: '0' } }, 'used-up'],
+    [{ code: 500, msg: '该昵称不可使用' }, 'refused'],
+    [{ code: 400, msg: '昵称最多10个字' }, 'refused'],
+  ])('reply %j: %s', async (reply, result) => {
     await setUp()
-    kit.server.reply('POST', '/app/appuser/editNickName', { code, msg: '次数已用完' })
+    kit.server.reply('POST', '/app/appuser/editNickName', reply)
     expect(await editNickName(kit.store, '新名')).toBe(result)
     expect(kit.server.last('POST', '/app/appuser/editNickName')!.body).toEqual({ id: ME.id, nickName: '新名' })
   })

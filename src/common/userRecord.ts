@@ -3,7 +3,7 @@
 import type { Store } from 'vuex'
 import { platform } from '@/platform'
 import { request } from '@/common/js/request'
-import { isOk } from '@/common/code'
+import { isOk, looseEq } from '@/common/code'
 import { uploadFile } from '@/common/upload'
 import { activeStore } from '@/store/active'
 import { TYPES } from '@/im/tim/constants'
@@ -125,14 +125,19 @@ export function mirrorShort(host: RecordHost): void {
   mirror(host, false)
 }
 
-export type NickNameResult = 'saved' | 'used-up' | 'failed'
+export type NickNameResult = 'saved' | 'used-up' | 'refused' | 'failed'
 
-/** The nickname change: 'saved' on 200, 'used-up' (the allowance is spent) on any other code, 'failed' without a reply. */
+/**
+ * The nickname change: 'saved' on 200; 'used-up' when the refusal says no changes are left; 'refused' for any
+ * other refusal (a reserved name, bad input: the request function has shown the server's message); 'failed'
+ * without a reply.
+ */
 export async function editNickName(store: Store<RootState>, nickName: string): Promise<NickNameResult> {
   const id = store.state.user.userInfo?.id
   try {
-    const res = await request('/app/appuser/editNickName', { type: 'POST', data: { id, nickName } })
-    return isOk(res) ? 'saved' : 'used-up'
+    const res = await request<{ nicknameChanges?: unknown }>('/app/appuser/editNickName', { type: 'POST', data: { id, nickName } })
+    if (isOk(res)) return 'saved'
+    return looseEq(res.data?.nicknameChanges, 0) ? 'used-up' : 'refused'
   } catch {
     return 'failed'
   }

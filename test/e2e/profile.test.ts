@@ -36,6 +36,14 @@ test('a user edits the profile, submits a video authentication and buys the VIP 
   // the nickname through its editor
   await top(page).locator('[data-part="nickName"]').click()
   await expect(page).toHaveURL(/User\/editInfo/)
+  // a reserved name while changes remain: only the server's refusal, no membership offer
+  await top(page).locator('textarea').fill('Mivo官方')
+  await top(page).getByText('完成').click()
+  await expect(page.getByText('该昵称不可使用')).toBeVisible()
+  // the quota dialog would open right after the refusal's toast
+  await page.waitForTimeout(300)
+  await expect(page.locator('.p-modal')).toHaveCount(0)
+  await expect(page).toHaveURL(/User\/editInfo/)
   await top(page).locator('textarea').fill('改过的名字')
   await top(page).getByText('完成').click()
   await expect(page).toHaveURL(/User\/information/)

@@ -62,6 +62,9 @@ test('a new number signs in, fills the first profile with a preset avatar, reach
   await onFeed(page)
   const user = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}')
   expect(user).toMatchObject({ mobile: phone, nickName, headPhoto: presetSrc, sex: '2', province: '广东省', city: '广州市', region: '天河区', birthday })
+  // the server writes the age with the birthday (its clock may have moved on to the next day, and year)
+  const year = new Date().getFullYear()
+  expect([year, year + 1].map((y) => y - Number(birthday.slice(0, 4)))).toContain(user.age)
   expect(errors).toEqual([])
 
   // again, from a fresh browser with nothing stored: the profile is there, so straight to the feed

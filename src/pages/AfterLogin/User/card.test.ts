@@ -40,6 +40,17 @@ describe('bank card form', () => {
     expect(saves()).toHaveLength(0)
   })
 
+  it('a name of blanks is empty: "请输入您的姓名" and no request; a padded name is sent trimmed', async () => {
+    await openForm([CARD])
+    await kit.type('请输入您的姓名', '   ')
+    await kit.tap('保存')
+    expect(kit.toasts()).toEqual(['请输入您的姓名'])
+    expect(saves()).toHaveLength(0)
+    await kit.type('请输入您的姓名', ' 王五 ')
+    await kit.tap('保存')
+    expect(saves()[0].body).toMatchObject({ name: '王五' })
+  })
+
   it('a saved card fills the form; saving posts it with the account’s phone, then "保存成功" and back', async () => {
     await openForm([CARD], new FakeServer(), true)
     expect(values()).toEqual([CARD.name, CARD.bankCard, CARD.bankName])

@@ -172,6 +172,24 @@ describe('cash-out page', () => {
     expect(kit.toasts()).toEqual(['超出所持有Mivo米'])
   })
 
+  it('a card replaced on another device: the refusal re-reads the card, so the next tap files against the new one', async () => {
+    const server = new FakeServer()
+    let held = CARD
+    server
+      .reply('GET', '/app/bankCard/list', () => ({ code: 200, msg: '', rows: [held], total: 1 }))
+      .reply('POST', '/app/statement', (req) =>
+        (req.body as { bankCardId: string }).bankCardId === held.bankCard ? { code: 200, msg: '' } : { code: 500, msg: '银行卡信息已变更，请重新提交' },
+      )
+    await openCashOut({ server })
+    held = { ...CARD, bankCard: '6228480000000000001', bankName: '农业银行' }
+    await kit.click(quick()[0])
+    await kit.tap('立即提现')
+    expect(kit.toasts()).toEqual(['银行卡信息已变更，请重新提交'])
+    await kit.tap('立即提现')
+    expect(filed().map((r) => (r.body as { bankCardId: string }).bankCardId)).toEqual([CARD.bankCard, held.bankCard])
+    expect(kit.modals()[0]).toMatchObject({ content: '已提交提现申请' })
+  })
+
   it('selling the last two roses: the row goes, the balance and the stored record follow, "兑换成功"', async () => {
     await openCashOut()
     expect(el('.l-my-gifts__row')!.textContent).toContain('x2')

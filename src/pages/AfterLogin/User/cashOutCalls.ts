@@ -34,15 +34,19 @@ export async function askAddCard(): Promise<void> {
 // One request at a time on every cash-out page: a second tap while the first is out sends nothing.
 let filing = false
 
-/** Files a cash-out of `money` yuan to the card; true when the server took it (code 200). */
-export async function fileCashOut(vm: Caller, card: AppBankCard, money: number): Promise<boolean> {
-  if (filing) return false
+/**
+ * Files a cash-out of `money` yuan to the card: 'filed' when the server took it (code 200), 'refused' when it
+ * answered otherwise, 'skipped' while another request is out or when no reply came.
+ */
+export async function fileCashOut(vm: Caller, card: AppBankCard, money: number): Promise<'filed' | 'refused' | 'skipped'> {
+  if (filing) return 'skipped'
   filing = true
   try {
     const res = await vm
       .$request('/app/statement', { type: 'POST', data: { userId: vm.userInfo.id, bankCardId: card.bankCard, money } })
       .catch(() => null)
-    return isOk(res)
+    if (!res) return 'skipped'
+    return isOk(res) ? 'filed' : 'refused'
   } finally {
     filing = false
   }

@@ -78,8 +78,8 @@ describe('one-field editor', () => {
     expect(kit.store.state.user.userInfo.nickName).toBe('小明')
   })
 
-  it('a refused nickname shows the quota dialog; "去开通" opens the membership centre, cancel stays', async () => {
-    await openEditor(NICKNAME, { nickReply: { code: 500, msg: '昵称修改次数已用完，开通会员可无限修改' } })
+  it('a nickname refused for the used-up allowance shows the quota dialog; "去开通" opens the membership centre, cancel stays', async () => {
+    await openEditor(NICKNAME, { nickReply: { code: 500, msg: '昵称修改次数已用完，开通会员可无限修改', data: { nicknameChanges: 0 } } })
     await kit.type('请输入昵称', '小红')
     await done()
     expect(kit.modals()[0]).toMatchObject({ title: '提示', content: '修改昵称次数已用完，开通会员可无限次修改', confirmText: '去开通', showCancel: true })
@@ -90,5 +90,18 @@ describe('one-field editor', () => {
     expect(kit.route()).toBe('/pages/AfterLogin/User/person')
     expect(kit.store.state.user.userInfo.nickName).toBe('小明')
     expect(profile).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a reserved name', { code: 500, msg: '该昵称不可使用' }],
+    ['bad input', { code: 400, msg: '昵称最多10个字' }],
+  ])('a nickname refused for %s shows only the server\'s message, no quota dialog', async (_case, nickReply) => {
+    await openEditor(NICKNAME, { nickReply })
+    await kit.type('请输入昵称', 'Mivo官方')
+    await done()
+    expect(kit.toasts()).toEqual([nickReply.msg])
+    expect(kit.modals()).toEqual([])
+    expect(kit.route()).toBe('/pages/AfterLogin/User/editInfo')
+    expect(kit.store.state.user.userInfo.nickName).toBe('小明')
   })
 })

@@ -6,7 +6,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const ROZ = { id: 2000002, nickName: 'roz小红', mobile: '13900000000', sourceType: '1', headPhoto: '/uploads/roz.png', walletBalance: 12.5 }
+const ROZ = { id: 2000002, nickName: 'roz小红', mobile: '13900000000', sourceType: '1', headPhoto: '/uploads/roz.png', mivoCurrency: 125, walletBalance: 12.5 }
 const SETTINGS = { id: 41, userId: ROZ.id, openSound: '0' }
 const MY = '/pages/matchmaker/my/index'
 
@@ -57,15 +57,18 @@ describe('matchmaker my tab', () => {
     expect(kit.route()).toBe(MY)
   })
 
-  it('each show reloads the record: the balance follows the server', async () => {
-    let balance = 12.5
-    const server = new FakeServer().fallback('GET', '/app/appuser/:id', () => ({ code: 200, data: { ...ROZ, walletBalance: balance } }))
+  it('each show reloads the record: the balance follows the server, in Mivo米', async () => {
+    let balance = 125
+    const server = new FakeServer().fallback('GET', '/app/appuser/:id', () => ({
+      code: 200,
+      data: { ...ROZ, mivoCurrency: balance, walletBalance: balance / 10 },
+    }))
     await openMy(ROZ, server)
-    expect(el('.hn-my__balance-num')!.textContent).toBe('12.5')
-    balance = 3
+    expect(el('.hn-my__balance-num')!.textContent).toBe('125')
+    balance = 3000
     await kit.navigateTo('/pages/matchmaker/my/order')
     await kit.back()
-    expect(el('.hn-my__balance-num')!.textContent).toBe('3')
+    expect(el('.hn-my__balance-num')!.textContent).toBe('3000')
   })
 
   it.each([
