@@ -12,6 +12,8 @@ import {
   fenOf,
   newTradeNo,
   priceOf,
+  recordRefundDue,
+  secondMembership,
   sign,
   signatureOk,
   signingKey,
@@ -200,6 +202,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const credited = db.transaction(() => {
       const paid = db.prepare('UPDATE pay_orders SET paidAt = ? WHERE id = ? AND paidAt IS NULL').run(now, order.id)
       if (paid.changes !== 1) return false
+      // two membership orders opened before either was paid: the second is refused (rolled back) before it is charged
+      if (secondMembership(db, order.userId, order.scenario)) refuse(500, '您已是会员')
       if (order.cardMessageId) completeCardOrder(db, order, now)
       const price = priceOf(order.scenario, order.amountFen)
       creditPayment(db, {
@@ -282,6 +286,11 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
         .run(me.id, now, tx.transactionId)
       // A receipt sent again (the app retries until it is finished) is already credited.
       if (marked.changes !== 1) return
+      // the store has charged it already: a second membership grants nothing and waits for the operator's refund
+      if (secondMembership(db, me.id, p.scenario)) {
+        recordRefundDue(db, { userId: me.id, scenario: p.scenario, channel: 'appleiap', reference: tx.transactionId, fen: p.priceFen, now }, '您已是会员')
+        return
+      }
       creditPayment(db, {
         userId: me.id,
         scenario: p.scenario,
