@@ -903,6 +903,21 @@ export class ImHub {
     this.emit(service, owner, 'conversations', this.store.listConversations(service, owner).map((c) => this.view(service, c)))
   }
 
+  /**
+   * The server's own rewrite of fields of a message's attach, for a fact it has just recorded (a card paid). It is
+   * stored at once, inside the caller's transaction; the returned step shows it to every party after the commit.
+   */
+  rewriteAttach(service: ImService, id: string, changes: Record<string, unknown>): () => void {
+    const m = this.store.getMessage(service, id)
+    if (!m || m.status === 'recalled') return () => {}
+    m.content = { ...m.content, attach: { ...(isRecord(m.content.attach) ? m.content.attach : {}), ...changes } }
+    m.modifiedAt = this.now()
+    this.store.updateMessage(service, m)
+    return () => {
+      for (const owner of this.participants(service, m)) this.emit(service, owner, 'msgModified', m)
+    }
+  }
+
   /** Pushes an event to an account's clients as the hub would. */
   push(service: ImService, account: string, name: string, data: unknown) {
     this.emit(service, account, name, data)
