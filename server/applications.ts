@@ -24,7 +24,8 @@ export const MEET_TYPES = ['生活陪伴', '身心放松', 'Coser', '饭搭子',
 const MAX_DISTRICTS = 100
 const MAX_PICTURES = 3
 const MAX_DESCRIPTION = 500
-const VOICE_SECONDS: [number, number] = [2, 12]
+/** Shortest and longest voice introduction a card takes, in seconds. */
+export const VOICE_SECONDS: [number, number] = [2, 12]
 const STORED_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/
 
 export interface Card {

@@ -3,7 +3,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { prepared, type Db } from './db/index'
 import { refuse } from './envelope'
-import { userRow, type UserRow } from './users'
+import { isClosedRow, userRow, type UserRow } from './users'
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
@@ -58,7 +58,7 @@ export function sessionUser(db: Db, request: FastifyRequest, now: number, idleMs
   }
   if (now - s.lastSeenAt > SEEN_GRANULARITY_MS) prepared(db, 'UPDATE sessions SET lastSeenAt = ? WHERE tokenHash = ?').run(now, hash)
   const user = userRow(db, s.userId)
-  if (!user || user.official) return undefined
+  if (!user || user.official || isClosedRow(user)) return undefined
   return user
 }
 

@@ -1,6 +1,7 @@
 // Chat pay-order cards paid in money: the money pay-order (`HNJY`) and the goods order (`SWJY`). A sandbox order
 // is opened only for an unpaid card on the hub, from its seller to the buyer, for the card's amount; paying it
 // marks the card paid once (whatever way it is paid) and, for goods, writes the goods order with its address.
+import type { FastifyInstance } from 'fastify'
 import type { Db } from './db/index'
 import { prepared } from './db/index'
 import { dateTime } from './clock'
@@ -8,12 +9,16 @@ import { refuse } from './envelope'
 import { threadKey, type StoredMessage } from './im/hub/store'
 import type { ReceiverRewrite } from './im/hub/hub'
 import { ownAddress } from './routes/address'
+import { hubOf } from './im/index'
 
 export const CARD_MSG = {
   noCard: '订单不存在或已失效',
   paid: '该订单已支付',
   noAddress: '请选择收货地址',
 } as const
+
+/** A card's status once paid ("已支付"), as the app writes it. */
+export const PAID_CARD_STATUS = 2
 
 /** A goods order waits for shipping once it is paid ("待发货"). */
 export const PAID_GOODS_STATUS = 8
@@ -138,6 +143,14 @@ export function completeCardOrder(db: Db, order: PaidCardOrder, now: number): vo
     dateTime(now),
     now,
   )
+}
+
+/**
+ * Marks a card paid on the hub, exactly its status; call inside the transaction that records the payment, and the
+ * returned step once it has committed.
+ */
+export function markCardPaidOnHub(app: FastifyInstance, messageId: string): () => void {
+  return hubOf(app)?.rewriteAttach('nim', messageId, { status: PAID_CARD_STATUS }) ?? (() => {})
 }
 
 /** The buyer may mark a card "已支付" on the hub once it is recorded paid in money: only its status, to 2. */

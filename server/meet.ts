@@ -76,6 +76,13 @@ export function isRegionPath(province: string, city: string, district: string): 
   return true
 }
 
+/** The region tree's code of a district named by its province, city and own name; null for no such district. */
+export function districtCode(province: string, city: string, district: string): string | null {
+  tree ??= JSON.parse(readFileSync(TREE, 'utf8')) as RegionNode[]
+  const c = tree.find((n) => n.name === province)?.children?.find((n) => n.name === city)
+  return c?.children?.find((n) => n.name === district)?.code ?? null
+}
+
 /** 1 when the viewer follows the user, else 0 (also for nobody signed in). */
 export function followMark(db: Db, viewer: number | undefined, userId: number): 0 | 1 {
   if (viewer === undefined) return 0

@@ -53,6 +53,18 @@ export const COMMANDS: Record<string, Command> = {
     body: ([userId, outcome, ...rest]) => (userId && (outcome === 'approve' || outcome === 'reject') && !rest.length ? { userId, outcome } : null),
     done: (d) => `service card of user ${d.userId} is at card status ${d.cardStatus}`,
   },
+  'refund-list': {
+    usage: 'refund-list',
+    path: '/operator/refund/list',
+    body: (rest) => (rest.length ? null : {}),
+    done: (d) => {
+      const rows = (d.rows ?? []) as Record<string, unknown>[]
+      if (!rows.length) return 'no payments to refund'
+      return rows
+        .map((r) => `refund ${r.id}: user ${r.userId} paid ${(Number(r.amountFen) / 100).toFixed(2)} yuan (${r.scenario}, ${r.channel} ${r.reference}) at ${r.createdAt}: ${r.reason}`)
+        .join('\n')
+    },
+  },
 }
 
 export function usage(): string {

@@ -6,6 +6,7 @@ import type { Db } from './db/index'
 import { dateTime } from './clock'
 import { refuse } from './envelope'
 import { applyProviderPayment } from './hub'
+import { isMemberRow } from './users'
 
 export type PayChannel = 'alipay' | 'wxpay' | 'appleiap'
 
@@ -125,6 +126,20 @@ function applyMembership(db: Db, c: Completion): void {
       c.userId,
     )
   }
+}
+
+/** Whether the payment would buy a second membership for an account that already holds one. */
+export function secondMembership(db: Db, userId: number, scenario: string): boolean {
+  if (scenario !== 'KTHY') return false
+  const row = db.prepare('SELECT memberGrade FROM users WHERE id = ?').get(userId) as Record<string, unknown> | undefined
+  return !!row && isMemberRow(row)
+}
+
+/** A payment already charged that grants nothing: kept as to be refunded, once per reference. */
+export function recordRefundDue(db: Db, c: Omit<Completion, 'units' | 'subject'>, reason: string): void {
+  db.prepare(
+    'INSERT OR IGNORE INTO pay_refunds (userId, scenario, channel, reference, amountFen, reason, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(c.userId, c.scenario, c.channel, c.reference, c.fen, reason, c.now)
 }
 
 /** Credits a completed payment and writes its record; call inside the transaction that marks it paid. */

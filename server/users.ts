@@ -45,6 +45,11 @@ export const FIRST_USER_ID = 1000001
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
+/** A deleted account: its blank row stays for the records that name it, and nothing signs in to it. */
+export function isClosedRow(row: Record<string, unknown>): boolean {
+  return text(row.cancelTime) !== ''
+}
+
 /** A member: `memberGrade` set and not "0". */
 export function isMemberRow(row: Record<string, unknown>): boolean {
   const grade = text(row.memberGrade)

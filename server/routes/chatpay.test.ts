@@ -5,6 +5,7 @@ import { hubOf } from '../im'
 import type { ImHub } from '../im/hub/hub'
 import { HubCode } from '../../src/im/protocol'
 import { threadKey } from '../im/hub/store'
+import { wxOrderInfo } from '../../src/common/wxOrder'
 
 let s: TestServer
 let hub: ImHub
@@ -110,6 +111,54 @@ describe('paying a chat pay-order card', () => {
     expect(rewrite(buyer, other, { status: 2 })).toThrow(forbidden)
     expect(rewrite(stranger, m, { status: 2 })).toThrow(expect.objectContaining({ code: HubCode.NOT_FOUND }))
     expect(rewrite(buyer, m, { status: 2 })()).toMatchObject({ id: m.id, content: { attach: { status: 2, num: 88 } } })
+  })
+})
+
+describe('the payment marks the card paid on the hub', () => {
+  /** A client of the hub for `who`, keeping the events it is sent. */
+  async function client(who: typeof buyer) {
+    const token = (await s.app.inject({ method: 'GET', url: `/web-api/app/appuser/getWyyToken/${who.user.id}`, headers: { authorization: who.token } })).json().msg
+    const frames: any[] = []
+    const session = hub.connect('nim', { send: (f) => frames.push(f), close: () => undefined })
+    session.receive({ type: 'login', account: String(who.user.id), token } as never)
+    let id = 0
+    return {
+      modified: () => frames.filter((f) => f.type === 'event' && f.name === 'msgModified').map((f) => f.data),
+      call(op: string, args: unknown) {
+        session.receive({ type: 'req', id: ++id, op, args } as never)
+        return frames.filter((f) => f.type === 'res').at(-1)
+      },
+    }
+  }
+  const roads: [string, Record<string, unknown>, (m: ReturnType<typeof card>) => Promise<{ code: number }>][] = [
+    ['in Mivo米', {}, (m) => pay(m)],
+    [
+      'in money at the sandbox',
+      { money: '12.50', detail: '定金', num: undefined },
+      async () => {
+        const order = await s.app.inject({
+          method: 'POST',
+          url: '/api/wx/pay/createOrder',
+          headers: { authorization: buyer.token },
+          payload: { body: `定金|${seller.user.id}`, totalFee: 1250, openid: buyer.user.id, sceneInfo: 'HNJY', tradeType: 'APP' },
+        })
+        return (await s.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: { provider: 'wxpay', orderInfo: wxOrderInfo(order.json().data) } })).json()
+      },
+    ],
+  ]
+
+  it.each(roads)('paid %s: both parties see exactly its status turn paid, and the buyer’s own mark after changes nothing', async (_road, over, payIt) => {
+    setBalance(buyer, 100)
+    const m = card(over)
+    const [mine, theirs] = [await client(buyer), await client(seller)]
+    expect((await payIt(m)).code).toBe(200)
+    const stored = hub.store.getMessage('nim', m.id)!
+    expect(stored.content).toEqual({ ...m.content, attach: { ...m.content.attach, status: 2 } })
+    for (const side of [mine, theirs]) expect(side.modified()).toEqual([expect.objectContaining({ id: m.id, content: stored.content })])
+    const again = mine.call('modifyMessage', { id: m.id, content: { attach: { ...m.content.attach, status: 2 } } })
+    expect(again).toMatchObject({ ok: true, data: { id: m.id } })
+    expect(hub.store.getMessage('nim', m.id)).toEqual(stored)
+    expect(theirs.modified()).toHaveLength(1)
   })
 })
 

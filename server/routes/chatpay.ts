@@ -8,7 +8,7 @@ import { createPaidDeal } from '../deals'
 import { userRow } from '../users'
 import { threadKey, type StoredMessage } from '../im/hub/store'
 import type { ReceiverRewrite } from '../im/hub/hub'
-import { cardPaid } from '../cardPayments'
+import { cardPaid, markCardPaidOnHub } from '../cardPayments'
 
 export const PAY_ORDER_MSG = {
   own: '不能支付自己发起的订单',
@@ -72,6 +72,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const provider = userRow(db, seller)
     if (!provider) refuse(500, PAY_ORDER_MSG.noCard)
     const attach = card.content.attach as Record<string, unknown>
+    let showPaid = () => {}
     const deal = db.transaction(() => {
       if (cardPaid(db, card.id)) refuse(500, PAY_ORDER_MSG.paid)
       const row = createPaidDeal(env, {
@@ -83,8 +84,11 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
         content: String(attach.content ?? ''),
       })
       prepared(db, 'INSERT INTO paid_cards (messageId, buyerId, sellerId, dealId, paidAt) VALUES (?, ?, ?, ?, ?)').run(card.id, me.id, provider.id, row.id, ctx.clock.now())
+      // the card reads "已支付" for both parties even when the buyer's page never comes back to mark it
+      showPaid = markCardPaidOnHub(app, card.id)
       return row
     })()
+    showPaid()
     return ok(deal.id, '支付成功')
   })
 }

@@ -194,4 +194,26 @@ describe('account and password log-in', () => {
     expect((await logIn(account, demoPassword())).code).toBe(200)
     expect(PASSWORD_LOCK_MS).toBe(15 * 60 * 1000)
   })
+
+  it.each([
+    ['the user id', '1000024', 200],
+    ['the phone number', '13800000024', 200],
+    ['an id with a leading zero', '01000024', 500],
+    ['an id with two leading zeros', '001000024', 500],
+    ['a phone number with a country code', '+8613800000024', 500],
+    ['a phone number with a space', ' 13800000024', 500],
+    ['an id written as a decimal', '1000024.0', 500],
+  ])('takes %s only in its plain spelling', async (_what, account, code) => {
+    const res = await logIn(account, demoPassword())
+    expect(res.code).toBe(code)
+    if (code !== 200) expect(res.msg).toBe('账号或密码错误')
+  })
+
+  it('counts the wrong passwords of an account over all its spellings, and the lock holds for every one', async () => {
+    const [phone, id] = ['13800000030', '1000030']
+    for (let k = 1; k < MAX_PASSWORD_FAILURES; k++) expect((await logIn(k % 2 ? phone : id, 'bad')).msg).toBe('账号或密码错误')
+    expect((await logIn(`0${id}`, 'bad')).msg).toBe('账号或密码错误')
+    expect((await logIn(id, 'bad')).msg).toBe('密码错误次数过多，请15分钟后再试')
+    for (const account of [phone, id]) expect((await logIn(account, demoPassword())).msg).toBe('密码错误次数过多，请15分钟后再试')
+  })
 })

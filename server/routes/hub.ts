@@ -5,7 +5,7 @@ import type { ServerContext } from '../context'
 import { needFields, ok, okRows, present, refuse } from '../envelope'
 import { openSession } from '../auth'
 import { dateTime } from '../clock'
-import { ownUser, userByMobile, userRow, type UserRow } from '../users'
+import { isClosedRow, ownUser, userByMobile, userRow, type UserRow } from '../users'
 import { DEPOSIT_STANDARD, goldFigures, meetsGold, passwordMatches } from '../hub'
 
 /** Wrong passwords before an account text is locked, and for how long. */
@@ -106,17 +106,27 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     lockedUntil: number
   }
 
-  // The account is the phone number or the user id; a wrong password and an unknown account answer alike.
+  /** The account a typed text names: a phone number or a user id, each only in its plain spelling. */
+  const accountOf = (text: string): UserRow | undefined => {
+    if (/^1\d{10}$/.test(text)) return userByMobile(db, text)
+    if (!/^[1-9]\d{0,11}$/.test(text)) return undefined
+    const user = userRow(db, text)
+    return user && String(user.id) === text ? user : undefined
+  }
+
+  // The account is the phone number or the user id; a wrong password and an unknown account answer alike. Tries
+  // count per account, whichever of its spellings was typed, so that a lock holds for all of them.
   app.post('/login/loginByPassword', { config: { public: true } }, async (request) => {
     const body = needFields(request.body, ['account', 'password'])
-    const account = String(body.account)
+    const typed = String(body.account)
     const password = String(body.password)
-    if (account.length > 30 || password.length > 30) refuse(500, '账号或密码错误')
+    if (typed.length > 30 || password.length > 30) refuse(500, '账号或密码错误')
     const at = now()
+    const user = accountOf(typed)
+    const account = user ? (present(user.mobile) ? String(user.mobile) : `#${user.id}`) : typed
     const tries = db.prepare('SELECT failures, lockedUntil FROM password_tries WHERE account = ?').get(account) as TriesRow | undefined
     if (tries && tries.lockedUntil > at) refuse(500, `密码错误次数过多，请${Math.ceil((tries.lockedUntil - at) / 60000)}分钟后再试`)
-    const user = userByMobile(db, account) ?? (/^\d{1,12}$/.test(account) ? userRow(db, account) : undefined)
-    if (!user || user.official || !present(user.passwordHash) || !passwordMatches(password, user.passwordHash)) {
+    if (!user || user.official || isClosedRow(user) || !present(user.passwordHash) || !passwordMatches(password, user.passwordHash)) {
       const failures = (tries && tries.lockedUntil <= at && tries.failures >= MAX_PASSWORD_FAILURES ? 0 : (tries?.failures ?? 0)) + 1
       const lockedUntil = failures >= MAX_PASSWORD_FAILURES ? at + PASSWORD_LOCK_MS : 0
       db.prepare(

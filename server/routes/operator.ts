@@ -1,6 +1,6 @@
 // The platform operator's calls (no user session; the operator key instead): making a paid order, ruling a
 // dispute, settling a cash-out, reviewing a video authentication, and reviewing provider applications and service
-// card edits. `npm run operator -- <command>` sends them.
+// card edits, and listing the payments to refund. `npm run operator -- <command>` sends them.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { idOf, ok, refuse } from '../envelope'
@@ -10,6 +10,7 @@ import { OPERATOR_KEY_HEADER, operatorKey } from '../operator-key'
 import { settleStatement } from './cashout'
 import { reviewVideoCheck } from '../videoChecks'
 import { reviewApplication, reviewCard } from '../applications'
+import { dateTime } from '../clock'
 
 type Body = Record<string, unknown>
 
@@ -69,6 +70,14 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   app.post('/operator/provider/review', async (request) => {
     const b = body(request)
     return ok(reviewApplication(ctx, idOf(b.userId, 'userId'), decision(b), String(b.reason ?? '')))
+  })
+  // Payments charged that granted nothing, oldest first, while they wait for their refund.
+  app.post('/operator/refund/list', async (request) => {
+    body(request)
+    const rows = ctx.db
+      .prepare('SELECT id, userId, scenario, channel, reference, amountFen, reason, createdAt FROM pay_refunds WHERE refundedAt IS NULL ORDER BY id')
+      .all() as Record<string, unknown>[]
+    return ok({ rows: rows.map((r) => ({ ...r, createdAt: dateTime(Number(r.createdAt)) })) })
   })
   app.post('/operator/card/review', async (request) => {
     const b = body(request)

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { ServerContext } from '../context'
 import { needFields, ok, okRows, present, refuse } from '../envelope'
-import { cardOrder, completeCardOrder } from '../cardPayments'
+import { cardOrder, completeCardOrder, markCardPaidOnHub } from '../cardPayments'
 import {
   CARD_SCENARIOS,
   channelOn,
@@ -12,6 +12,8 @@ import {
   fenOf,
   newTradeNo,
   priceOf,
+  recordRefundDue,
+  secondMembership,
   sign,
   signatureOk,
   signingKey,
@@ -197,10 +199,16 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const body = (request.body ?? {}) as Record<string, unknown>
     const order = sandboxOrder(body.provider, body.orderInfo)
     const now = ctx.clock.now()
+    let showPaid = () => {}
     const credited = db.transaction(() => {
       const paid = db.prepare('UPDATE pay_orders SET paidAt = ? WHERE id = ? AND paidAt IS NULL').run(now, order.id)
       if (paid.changes !== 1) return false
-      if (order.cardMessageId) completeCardOrder(db, order, now)
+      // two membership orders opened before either was paid: the second is refused (rolled back) before it is charged
+      if (secondMembership(db, order.userId, order.scenario)) refuse(500, '您已是会员')
+      if (order.cardMessageId) {
+        completeCardOrder(db, order, now)
+        showPaid = markCardPaidOnHub(app, order.cardMessageId)
+      }
       const price = priceOf(order.scenario, order.amountFen)
       creditPayment(db, {
         userId: order.userId,
@@ -215,6 +223,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       return true
     })()
     if (!credited) refuse(500, '订单已支付')
+    showPaid()
     return ok({ tradeNo: order.tradeNo })
   })
 
@@ -282,6 +291,11 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
         .run(me.id, now, tx.transactionId)
       // A receipt sent again (the app retries until it is finished) is already credited.
       if (marked.changes !== 1) return
+      // the store has charged it already: a second membership grants nothing and waits for the operator's refund
+      if (secondMembership(db, me.id, p.scenario)) {
+        recordRefundDue(db, { userId: me.id, scenario: p.scenario, channel: 'appleiap', reference: tx.transactionId, fen: p.priceFen, now }, '您已是会员')
+        return
+      }
       creditPayment(db, {
         userId: me.id,
         scenario: p.scenario,

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiCaller, createTestServer, type TestServer } from '../testing'
 import { seededMobile } from '../seed/10_users'
 import { openSession } from '../auth'
+import { demoPassword } from '../hub'
+import { issueImCredential, verifyImCredential } from '../im/credentials'
 
 let s: TestServer
 let token: string
@@ -186,5 +188,44 @@ describe('account deletion', () => {
     const again = await s.login(seededMobile(7))
     expect(again.user.id).not.toBe(id)
     expect(again.user.nickName).toBe('')
+  })
+})
+
+describe('a deleted account is closed and keeps nothing', () => {
+  // the seeded gold provider: earnest money paid, 20000 Mivo米 of deposit, a workspace password
+  const PROVIDER = seededMobile(18)
+
+  it('signs in on no road, its balance and deposit are forfeited and logged, a pending cash-out stays to settle', async () => {
+    const owner = await s.login(PROVIDER)
+    const id = owner.user.id
+    setUser(id, { mivoCurrency: 350 })
+    db().prepare("INSERT INTO statements (userId, bankCardId, bankName, units, money, createTime) VALUES (?, '6222000011113333', '工商银行', 100, 10, '')").run(id)
+    const nim = issueImCredential(s.ctx, 'nim', String(id), owner.token)
+    const as = (t: string) => apiCaller(() => s, () => t)
+    const password = (account: string) => as('')('POST', '/login/loginByPassword', { account, password: demoPassword() })
+    expect((await password(String(id))).code).toBe(200)
+    expect(db().prepare('SELECT earnestMoney FROM users WHERE id = ?').get(id)).toEqual({ earnestMoney: 20000 })
+
+    expect((await as(owner.token)('POST', '/app/appuser/cancelUser', { id })).code).toBe(200)
+
+    expect(db().prepare('SELECT mivoCurrency, earnestMoney, redBzj, passwordHash FROM users WHERE id = ?').get(id)).toEqual({
+      mivoCurrency: 0,
+      earnestMoney: 0,
+      redBzj: '',
+      passwordHash: null,
+    })
+    expect(s.logs).toContain(`account ${id} deleted; forfeited 350 Mivo米 of balance and 20000 Mivo米 of deposit`)
+    expect(db().prepare('SELECT state FROM statements WHERE userId = ?').all(id)).toEqual([{ state: '1' }])
+    for (const account of [String(id), `0${id}`, PROVIDER]) expect(await password(account)).toMatchObject({ code: 500, msg: '账号或密码错误' })
+    expect(verifyImCredential(s.ctx, 'nim', String(id), nim)).toBe(false)
+    // a session of the blank row, however it came about, acts for no one
+    const stray = openSession(db(), id, s.ctx.clock.now())
+    expect((await as(stray)('POST', '/app/appuser/earnestToWallet', { id, earnestMoney: '1' })).code).toBe(401)
+    expect((await as(stray)('GET', '/app/im/userSig')).code).toBe(401)
+    // the phone number's code road starts a new, empty account
+    db().prepare('DELETE FROM sms_codes WHERE phone = ?').run(PROVIDER)
+    const fresh = await s.login(PROVIDER)
+    expect(fresh.user.id).not.toBe(id)
+    expect(fresh.user).toMatchObject({ mivoCurrency: 0, earnestMoney: 0 })
   })
 })

@@ -6,6 +6,7 @@ import { idOf, needFields, ok, okRows, paging, present, refuse } from '../envelo
 import { dateTime } from '../clock'
 import { isMemberRow, type UserRow } from '../users'
 import { hubOf } from '../im/index'
+import { revokeImCredentials } from '../im/credentials'
 import type { Db } from '../db/index'
 
 type Query = Record<string, unknown>
@@ -33,9 +34,20 @@ function switchOn(db: Db, userId: number, name: 'concealFans' | 'concealFriend' 
 /** LIKE pattern of a searched text, its wildcards taken literally. */
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
-/** Deletes the account's data and leaves a blank row, which the deals, payments and cash-out records still name. */
-export function cancelAccount(db: Db, id: number, now: number): void {
-  db.transaction(() => {
+/** What a deleted account held and lost with it, in Mivo米. */
+export interface Forfeited {
+  mivoCurrency: number
+  earnestMoney: number
+}
+
+/**
+ * Deletes the account's data and leaves a blank row, which the deals, payments and cash-out records still name.
+ * The row can no longer sign in (no phone, no password), and the balance and the deposit it held are forfeited in
+ * the same step; a cash-out request already filed is settled as usual.
+ */
+export function cancelAccount(db: Db, id: number, now: number): Forfeited {
+  return db.transaction(() => {
+    const held = db.prepare('SELECT mivoCurrency, earnestMoney FROM users WHERE id = ?').get(id) as Forfeited | undefined
     const both: [string, string, string][] = [
       ['user_focused', 'focusedId', 'beFocusedId'],
       ['blacklist', 'userId', 'beBlacklistUserId'],
@@ -46,14 +58,17 @@ export function cancelAccount(db: Db, id: number, now: number): void {
     for (const table of ['forums', 'my_gifts', 'young_passwords', 'nickname_changes', 'dada_apply', 'bank_cards', 'video_checks', 'sessions']) {
       db.prepare(`DELETE FROM ${table} WHERE userId = ?`).run(id)
     }
+    revokeImCredentials(db, id)
     db.prepare(
       `UPDATE users SET mobile = NULL, nickName = '', headPhoto = '', avatar = '', personalizedSignature = '', possess = '',
          photo = '', video = '', birthday = '', age = NULL, province = '', city = '', region = '', census = '', educationBack = '',
          familyState = '', pet = '', isCook = '', firstMeet = '', cid = '', unionId = '', systemInfo = '', recentlyIp = '',
          videoCheckState = '', memberGrade = '0', sourceType = '0', role = '', face = '', young = 0, onLineState = '1',
-         mivoCurrency = 0, cancelTime = ?
+         mivoCurrency = 0, earnestMoney = 0, redBzj = '', redDhn = '', gold = 0, openId = '', passwordHash = NULL,
+         cancelTime = ?
        WHERE id = ?`,
     ).run(dateTime(now), id)
+    return { mivoCurrency: Number(held?.mivoCurrency) || 0, earnestMoney: Number(held?.earnestMoney) || 0 }
   })()
 }
 
@@ -156,8 +171,9 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   app.post('/app/appuser/cancelUser', async (request) => {
     const b = needFields(bodyOf(request), ['id'])
     const me: UserRow = ctx.requireSelf(request, b.id)
-    cancelAccount(db, me.id, ctx.clock.now())
+    const lost = cancelAccount(db, me.id, ctx.clock.now())
     hubOf(app)?.revalidate(String(me.id))
+    ctx.log.info(`account ${me.id} deleted; forfeited ${lost.mivoCurrency} Mivo米 of balance and ${lost.earnestMoney} Mivo米 of deposit`)
     return ok(undefined, '注销成功')
   })
 }

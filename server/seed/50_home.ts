@@ -3,6 +3,7 @@
 import type { Db } from '../db/index'
 import type { SeedHelpers } from './index'
 import { commentStatics } from '../providers'
+import { districtCode } from '../meet'
 import { voiceClip } from './voice'
 
 export const GIFTS: [string, number, string][] = [
@@ -91,13 +92,15 @@ export default function seedHome(db: Db, h: SeedHelpers): void {
     const photo = Array.from({ length: p.photos }, (_v, k) =>
       h.picture(`seed-service-${p.n}-${k + 1}`, ['#f6a5c0', '#9ad0ec', '#ffd580'][k], { width: 360, height: 360, style: 'scene' }),
     ).join(',')
-    const districts = p.meet ? [u.region] : []
+    // a meeting provider serves the district he lives in, by the region tree's code as the card editor writes it
+    const district = p.meet ? districtCode(u.province, u.city, u.region) : null
+    if (p.meet && !district) throw new Error(`seed: no district ${u.province}${u.city}${u.region} in the region tree`)
     h.insert('dada_apply', {
       userId: u.id,
       userName: u.nickName,
       face: p.face.join(','),
-      area: districts.map((_d, k) => `9${p.n}0${k + 1}`).join(','),
-      aname: districts.join(','),
+      area: district ?? '',
+      aname: district ? u.region : '',
       photo,
       description: p.description,
       voice: h.file(`seed-voice-${p.n}.wav`, voiceClip(p.voice, p.n)),

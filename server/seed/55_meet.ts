@@ -1,9 +1,13 @@
-// More providers for the Meet tab: both modes and all ten categories, more than ten in each mode, with and
-// without a voice, both sexes, several cities (one in a township of 东莞市), new and old, a spread of ratings.
+// More providers for the Meet tab: both modes and all ten categories, more than ten in each mode, voices short
+// and long, both sexes, several cities (one in a township of 东莞市), new and old, a spread of ratings. Each card
+// is one the card editor could have saved: a meeting type serves the provider's own district, and every card has
+// a picture and a voice.
 import type { Db } from '../db/index'
 import type { SeedHelpers } from './index'
 import { PLACES, type Place } from '../places'
 import { commentStatics } from '../providers'
+import { MEET_TYPES, VOICE_SECONDS } from '../applications'
+import { districtCode } from '../meet'
 import { seededMobile } from './10_users'
 import { voiceClip } from './voice'
 
@@ -17,7 +21,7 @@ interface SeedProvider {
   sex: '1' | '2'
   city: string
   face: string[]
-  /** Seconds of voice introduction; 0: none. */
+  /** Seconds of voice introduction; 0: the shortest a card takes. */
   voice: number
   days: number
   talked: number
@@ -92,6 +96,10 @@ export default function seedMeet(db: Db, h: SeedHelpers): void {
   let n = nextSeededNumber(db)
   ;[...MEET_PROVIDERS, ...ONLINE_PROVIDERS].forEach((p, i) => {
     const place = CITY[p.city]
+    const region = place.regions[i % place.regions.length]
+    const district = p.face.some((f) => MEET_TYPES.includes(f)) ? districtCode(place.pro, place.city, region) : ''
+    if (district === null) throw new Error(`seed: no district ${place.pro}${place.city}${region} in the region tree`)
+    const voice = p.voice || VOICE_SECONDS[0]
     const colour = COLOURS[i % COLOURS.length]
     const age = 20 + ((i * 7) % 13)
     const headPhoto = h.picture(`seed-provider-avatar-${i + 1}`, colour, { width: 240, style: 'avatar' })
@@ -106,7 +114,7 @@ export default function seedMeet(db: Db, h: SeedHelpers): void {
       avatar: headPhoto,
       province: place.pro,
       city: place.city,
-      region: place.regions[i % place.regions.length],
+      region,
       tropism: p.sex === '1' ? 1 : 2,
       mood: 1 + (i % 5),
       constellation: 1 + (i % 12),
@@ -121,17 +129,19 @@ export default function seedMeet(db: Db, h: SeedHelpers): void {
       onLineState: i % 2 ? '1' : '0',
       onLineTime: h.dateTime(now - (i + 1) * 1800_000),
     })
-    const photo = Array.from({ length: p.photos }, (_v, k) =>
+    const photo = Array.from({ length: Math.max(1, p.photos) }, (_v, k) =>
       h.picture(`seed-provider-service-${i + 1}-${k + 1}`, COLOURS[(i + k * 3) % COLOURS.length], { width: 360, height: 360, style: 'scene' }),
     ).join(',')
     h.insert('dada_apply', {
       userId: id,
       userName: p.nickName,
       face: p.face.join(','),
+      area: district,
+      aname: district ? region : '',
       photo,
       description: p.description,
-      voice: p.voice ? h.file(`seed-provider-voice-${i + 1}.wav`, voiceClip(p.voice, 40 + i)) : '',
-      time: p.voice,
+      voice: h.file(`seed-provider-voice-${i + 1}.wav`, voiceClip(voice, 40 + i)),
+      time: voice,
       status: 1,
       successDate: h.dateTime(now - p.days * 86400_000),
       onLineDay: p.days,

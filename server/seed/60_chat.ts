@@ -6,6 +6,7 @@ import { ImHub } from '../im/hub/hub'
 import type { StoredMessage } from '../im/hub/store'
 import { createSqliteHubStore } from '../im/store'
 import { OFFICIAL_NIM_ID } from '../users'
+import { COMMODITY_PRICE } from './65_chat_cards'
 
 const MINUTE = 60_000
 const OFFICIAL = String(OFFICIAL_NIM_ID)
@@ -58,7 +59,7 @@ export default function seedChat(db: Db, h: SeedHelpers): void {
   }
   if (provider && u1) {
     text(provider, u1, '您好，需要城市向导服务吗？', 15 * MINUTE)
-    const pay = { type: 'payOrder', goodsName: '城市向导', avatar: '', goodsId: '', num: 1, money: '99.00', detail: '', uId: provider, uName: '老周', status: 1, pId: u1, content: '周末半天城市向导', face: '城市向导' }
+    const pay = { type: 'payOrder', goodsName: '城市向导', avatar: '', goodsId: '', num: 1, money: (1 * COMMODITY_PRICE).toFixed(2), detail: '', uId: provider, uName: '老周', status: 1, pId: u1, content: '周末半天城市向导', face: '城市向导' }
     say(provider, u1, 'custom', { body: 'payOrder', attach: pay })
   }
 

@@ -17,7 +17,19 @@ export function readPayOrderHandOff<T>(): { info: T; message: Partial<NimMessage
 }
 
 interface KitStore {
+  nim?: { getMsgsByIdServer(ids: string[]): Promise<NimMessage[]> }
   msgStore: { modifyMsgActive(msg: NimMessage, changes: Record<string, unknown>): Promise<unknown> }
+}
+
+/**
+ * Whether the IM service holds the card as paid now: the server marks it when it records the payment, which may
+ * be after the hand-off was stored (another device, a page that died before its own mark). False when unknown.
+ */
+export async function cardPaidOnService(store: KitStore | null | undefined, message: Partial<NimMessage>): Promise<boolean> {
+  const id = message.idServer
+  if (!store?.nim || !id) return false
+  const [now] = await store.nim.getMsgsByIdServer([id]).catch(() => [] as NimMessage[])
+  return String((now?.attach as Record<string, unknown> | undefined)?.status ?? '') === '2'
 }
 
 /** Rewrites the card's status to 2 on the service, so both sides read "已支付"; a failure is only logged. */

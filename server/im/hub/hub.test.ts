@@ -358,3 +358,62 @@ describe('friend verification', () => {
     expect(a.req('getSettings')).toEqual({ addFriendNeedVerify: false })
   })
 })
+
+describe('team privacy', () => {
+  /** A hub on a clock the test moves, with the accounts logged in. */
+  function setUp(...accounts: string[]) {
+    let now = 1_700_000_000_000
+    const hub = new ImHub({ clock: () => now })
+    const conns = Object.fromEntries(accounts.map((a) => [a, connect(hub)]))
+    for (const a of accounts) conns[a].login(a)
+    return { hub, conns, later: () => (now += 1000) }
+  }
+  const bodies = (list: any[]) => list.map((m) => m.content.body)
+
+  it('draws team ids at random, in eleven digits', () => {
+    const { conns } = setUp('1')
+    const ids = Array.from({ length: 20 }, () => conns['1'].req('createTeam', { name: 'T' }).teamId as string)
+    for (const id of ids) expect(id).toMatch(/^[1-9]\d{10}$/)
+    expect(new Set(ids).size).toBe(ids.length)
+    // made in the same second, they do not follow one another
+    const sorted = ids.map(Number).sort((x, y) => x - y)
+    expect(sorted.at(-1)! - sorted[0]).toBeGreaterThan(1000)
+  })
+
+  it.each([
+    ['joining by id', (c: Record<string, ReturnType<typeof connect>>, teamId: string) => c['3'].req('joinTeam', { teamId })],
+    ['being added', (c: Record<string, ReturnType<typeof connect>>, teamId: string) => c['1'].req('addTeamMembers', { teamId, accounts: ['3'] })],
+  ])('a member by %s sees only what was sent from then: history, messages by id and the last message', (_how, join) => {
+    const { conns: c, later } = setUp('1', '2', '3')
+    const team = c['1'].req('createTeam', { name: 'T', accounts: ['2'] })
+    const before = c['1'].req('send', { scene: 'team', to: team.teamId, type: 'text', content: { body: 'before' } })
+    later()
+    join(c, team.teamId)
+    const row = () => c['3'].req('conversations').find((x: any) => x.target === team.teamId)
+    expect(row().lastMessage).toBeNull()
+    expect(c['3'].req('history', { scene: 'team', target: team.teamId })).toMatchObject({ messages: [], complete: true })
+    expect(c['3'].req('getMessages', { ids: [before.id] })).toEqual([])
+    later()
+    c['2'].req('send', { scene: 'team', to: team.teamId, type: 'text', content: { body: 'after' } })
+    expect(bodies(c['3'].req('history', { scene: 'team', target: team.teamId }).messages)).toEqual(['after'])
+    expect(row().lastMessage.content.body).toBe('after')
+    // those who were there keep the whole history
+    expect(bodies(c['2'].req('history', { scene: 'team', target: team.teamId }).messages)).toEqual(['before', 'after'])
+  })
+
+  it('adds no account that has blocked the creator or inviter, and names the refused ones', () => {
+    const { conns: c } = setUp('1', '2', '3', '4')
+    c['3'].req('setBlack', { account: '1', add: true })
+    const team = c['1'].req('createTeam', { name: 'T', accounts: ['2', '3'] })
+    expect(team.members.map((m: any) => m.account)).toEqual(['1', '2'])
+    expect(team.refused).toEqual(['3'])
+    expect(c['3'].req('getTeams')).toEqual([])
+    c['4'].req('setBlack', { account: '2', add: true })
+    const added = c['2'].req('addTeamMembers', { teamId: team.teamId, accounts: ['3', '4'] })
+    expect(added.members.map((m: any) => m.account)).toEqual(['1', '2', '3'])
+    expect(added.refused).toEqual(['4'])
+    c['1'].req('send', { scene: 'team', to: team.teamId, type: 'text', content: { body: 'hi' } })
+    expect(c['4'].events('msg')).toEqual([])
+    expect(c['1'].req('createTeam', { name: 'U', accounts: ['2'] }).refused).toBeUndefined()
+  })
+})

@@ -1,5 +1,6 @@
 // The IM hub: accounts, log-in and kick-out, message routing and history, conversations, profiles, relations
 // and teams. One implementation serves both services; each service has its own accounts and state.
+import { randomInt } from 'node:crypto'
 import { HubCode, HubError, OFFICIAL_ACCOUNTS, RECALL_WINDOW_MS, TIM_WORK_GROUP, type ClientFrame, type ConversationView, type HubFrame, type ImService } from '../../../src/im/protocol'
 import { MemoryHubStore, threadKey, type HubStore, type Scene, type StoredConversation, type StoredMessage } from './store'
 
@@ -357,7 +358,8 @@ export class ImHub {
       const team = this.store.getDoc<Team>(service, 'team', c.target)
       if (team) peer = { teamId: team.teamId, name: team.name, avatar: team.avatar, type: team.type, memberNum: team.members.length }
     }
-    return { ...c, lastMessage: c.lastMsgId ? this.store.getMessage(service, c.lastMsgId) : null, peer }
+    const last = c.lastMsgId ? this.store.getMessage(service, c.lastMsgId) : null
+    return { ...c, lastMessage: last && this.visibleTo(service, c.owner, last) ? last : null, peer }
   }
 
   private conversation(service: ImService, owner: string, scene: Scene, target: string): StoredConversation {
@@ -451,7 +453,8 @@ export class ImHub {
     }
     const limit = Math.max(1, Math.min(HISTORY_MAX, Number(a.limit) || 20))
     const before = a.before && typeof a.before === 'object' ? { time: Number(a.before.time) || 0, id: String(a.before.id ?? '') } : undefined
-    const page = this.store.listMessages(service, threadKey(scene, me, target), { before, limit: limit + 1, viewer: me })
+    const since = this.visibleFrom(service, me, scene, target)
+    const page = this.store.listMessages(service, threadKey(scene, me, target), { before, limit: limit + 1, viewer: me }).filter((m) => m.time >= since)
     const complete = page.length <= limit
     const peerRead = scene === 'p2p' ? (this.store.getConversation(service, target, 'p2p', me)?.readTime ?? 0) : 0
     return { messages: page.slice(0, limit).reverse(), complete, peerReadTime: peerRead }
@@ -461,7 +464,7 @@ export class ImHub {
     const ids: unknown[] = Array.isArray(a.ids) ? a.ids.slice(0, HISTORY_MAX) : []
     return ids
       .map((id) => this.store.getMessage(service, String(id)))
-      .filter((m): m is StoredMessage => !!m && this.canSee(service, me, m) && !this.store.isHidden(service, me, m.id))
+      .filter((m): m is StoredMessage => !!m && this.canSee(service, me, m) && this.visibleTo(service, me, m) && !this.store.isHidden(service, me, m.id))
   }
 
   /** Deletes messages on the caller's side only: later history leaves them out for the caller, the peer keeps them. */
@@ -700,9 +703,10 @@ export class ImHub {
   }
 
   private createTeam(service: ImService, me: string, a: Record<string, any>) {
-    const teamId = a.teamId === undefined || a.teamId === '' ? String(Math.floor(this.now() / 1000) % 1e9) + String(this.seq++ % 100).padStart(2, '0') : str(a.teamId, 'teamId')
+    const teamId = a.teamId === undefined || a.teamId === '' ? this.newTeamId(service) : str(a.teamId, 'teamId')
     if (this.store.getDoc(service, 'team', teamId)) throw new HubError(HubCode.FORBIDDEN, 'team id taken')
-    const accounts: string[] = (Array.isArray(a.accounts) ? a.accounts.slice(0, 500) : []).map((x: unknown) => str(x, 'account'))
+    const asked: string[] = (Array.isArray(a.accounts) ? a.accounts.slice(0, 500) : []).map((x: unknown) => str(x, 'account'))
+    const { accounts, refused } = this.willingToJoin(service, me, asked)
     this.checkShown(a.name, a.avatar)
     const t = this.now()
     const team: Team = {
@@ -720,7 +724,35 @@ export class ImHub {
     this.store.putDoc(service, 'team', teamId, team)
     for (const m of team.members) this.store.putConversation(service, this.conversation(service, m.account, 'team', teamId))
     this.emitTeam(service, team)
-    return team
+    return refused.length ? { ...team, refused } : team
+  }
+
+  /** An eleven-digit team id drawn at random, so that nobody finds a team by guessing its id. */
+  private newTeamId(service: ImService): string {
+    for (;;) {
+      const id = String(randomInt(1e10, 1e11))
+      if (!this.store.getDoc(service, 'team', id)) return id
+    }
+  }
+
+  /** The accounts to add, less those that have blocked the one adding them (`refused`). */
+  private willingToJoin(service: ImService, me: string, accounts: string[]): { accounts: string[]; refused: string[] } {
+    const unique = [...new Set(accounts)].filter((x) => x !== me)
+    const refused = unique.filter((x) => this.listed(service, 'blacklist', x).includes(me))
+    return { accounts: unique.filter((x) => !refused.includes(x)), refused }
+  }
+
+  /**
+   * From when the viewer sees a thread's messages: a team member from the time of joining (history before that
+   * stays with those who were there), anyone else from the start.
+   */
+  private visibleFrom(service: ImService, viewer: string, scene: Scene, target: string): number {
+    if (scene !== 'team') return 0
+    return this.store.getDoc<Team>(service, 'team', target)?.members.find((x) => x.account === viewer)?.joinTime ?? 0
+  }
+
+  private visibleTo(service: ImService, viewer: string, m: StoredMessage): boolean {
+    return m.time >= this.visibleFrom(service, viewer, m.scene, m.to)
   }
 
   private joinTeam(service: ImService, me: string, teamId: string) {
@@ -754,13 +786,14 @@ export class ImHub {
     if (team.inviteMode !== 'all' && team.members.find((m) => m.account === me)!.type === 'normal') throw new HubError(HubCode.TEAM_MUTED, 'no permission')
     const list: string[] = (Array.isArray(accounts) ? accounts.slice(0, 200) : []).map((x: unknown) => str(x, 'account'))
     const t = this.now()
-    const added = [...new Set(list)].filter((a) => !team.members.some((m) => m.account === a))
-    if (!added.length) return team
+    const { accounts: willing, refused } = this.willingToJoin(service, me, list.filter((a) => !team.members.some((m) => m.account === a)))
+    const added = willing
+    if (!added.length) return refused.length ? { ...team, refused } : team
     team.members.push(...added.map((account) => ({ account, type: 'normal' as const, joinTime: t })))
     this.store.putDoc(service, 'team', teamId, team)
     for (const a of added) this.store.putConversation(service, this.conversation(service, a, 'team', teamId))
     this.emitTeam(service, team)
-    return team
+    return refused.length ? { ...team, refused } : team
   }
 
   private leaveTeam(service: ImService, me: string, teamId: string) {
@@ -901,6 +934,21 @@ export class ImHub {
       for (const c of list) this.store.putConversation(service, { ...this.conversation(service, owner, c.scene, c.target), ...c, owner })
     })
     this.emit(service, owner, 'conversations', this.store.listConversations(service, owner).map((c) => this.view(service, c)))
+  }
+
+  /**
+   * The server's own rewrite of fields of a message's attach, for a fact it has just recorded (a card paid). It is
+   * stored at once, inside the caller's transaction; the returned step shows it to every party after the commit.
+   */
+  rewriteAttach(service: ImService, id: string, changes: Record<string, unknown>): () => void {
+    const m = this.store.getMessage(service, id)
+    if (!m || m.status === 'recalled') return () => {}
+    m.content = { ...m.content, attach: { ...(isRecord(m.content.attach) ? m.content.attach : {}), ...changes } }
+    m.modifiedAt = this.now()
+    this.store.updateMessage(service, m)
+    return () => {
+      for (const owner of this.participants(service, m)) this.emit(service, owner, 'msgModified', m)
+    }
   }
 
   /** Pushes an event to an account's clients as the hub would. */

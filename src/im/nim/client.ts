@@ -71,6 +71,9 @@ export interface NimUser {
   ext?: string
 }
 
+/** A team created or grown, with the accounts that were not added to it. */
+export type NimTeamAdded = NimTeam & { refused: string[] }
+
 export interface NimTeam {
   teamId: string
   name: string
@@ -536,8 +539,13 @@ export class NimClient {
     return this.call('deleteFriend', { account })
   }
 
-  async createTeam(opts: { name: string; avatar?: string; accounts: string[]; type?: string; inviteMode?: string; updateTeamMode?: string }): Promise<NimTeam> {
-    return this.toTeam(await this.call('createTeam', opts))
+  async createTeam(opts: { name: string; avatar?: string; accounts: string[]; type?: string; inviteMode?: string; updateTeamMode?: string }): Promise<NimTeamAdded> {
+    return this.toTeamAdded(await this.call('createTeam', opts))
+  }
+
+  /** A team with the accounts the hub left out of it (they have blocked the one adding them). */
+  private toTeamAdded(data: any): NimTeamAdded {
+    return { ...this.toTeam(data), refused: Array.isArray(data?.refused) ? data.refused.map(String) : [] }
   }
 
   async getTeams(): Promise<NimTeam[]> {
@@ -563,8 +571,8 @@ export class NimClient {
     return this.toMembers(teamId, t.members ?? [])
   }
 
-  async addTeamMembers(teamId: string, accounts: string[]): Promise<NimTeam> {
-    return this.toTeam(await this.call('addTeamMembers', { teamId, accounts }))
+  async addTeamMembers(teamId: string, accounts: string[]): Promise<NimTeamAdded> {
+    return this.toTeamAdded(await this.call('addTeamMembers', { teamId, accounts }))
   }
 
   async joinTeam(teamId: string): Promise<NimTeam> {

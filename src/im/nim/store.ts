@@ -1,6 +1,6 @@
 // The kit's observable root store over a NetEase-like client, built on Vue reactivity.
 import { markRaw, reactive } from 'vue'
-import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimSysMsg, NimTeam, NimTeamMember, NimTeamUpdate, NimSettings, NimUser, NimError } from './client'
+import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimSysMsg, NimTeam, NimTeamAdded, NimTeamMember, NimTeamUpdate, NimSettings, NimUser, NimError } from './client'
 import { parseSessionId, sessionIdOf } from './client'
 import { AT_ALL_ACCOUNT } from './kit'
 import { RECALL_WINDOW_MS } from '../protocol'
@@ -142,15 +142,20 @@ const teamArgs = (opts: { teamId: string; from: string }) => ({ teamId: String(o
 class TeamStore {
   teams: Record<string, NimTeam> = {}
   constructor(private root: RootStore) {}
-  async createTeamActive(opts: { accounts: string[]; avatar?: string; name: string }): Promise<NimTeam> {
+  /** Creates a team; gives it with the chosen accounts that were not added. */
+  async createTeamActive(opts: { accounts: string[]; avatar?: string; name: string }): Promise<NimTeamAdded> {
     const { teamInviteMode: inviteMode, teamUpdateTeamMode: updateTeamMode } = this.root.options
-    const team = await this.root.nim.createTeam({ name: opts.name, avatar: opts.avatar, accounts: (opts.accounts ?? []).map(String), inviteMode, updateTeamMode })
+    const added = await this.root.nim.createTeam({ name: opts.name, avatar: opts.avatar, accounts: (opts.accounts ?? []).map(String), inviteMode, updateTeamMode })
+    const { refused: _refused, ...team } = added
     this.teams[team.teamId] = team
     await this.root.uiStore.selectSession(sessionIdOf('team', team.teamId))
-    return team
+    return added
   }
-  async addTeamMemberActive(opts: { teamId: string; accounts: string[] }): Promise<void> {
-    this.teams[opts.teamId] = await this.root.nim.addTeamMembers(String(opts.teamId), (opts.accounts ?? []).map(String))
+  /** Adds members; gives the accounts that were not added. */
+  async addTeamMemberActive(opts: { teamId: string; accounts: string[] }): Promise<string[]> {
+    const { refused, ...team } = await this.root.nim.addTeamMembers(String(opts.teamId), (opts.accounts ?? []).map(String))
+    this.teams[opts.teamId] = team
+    return refused
   }
   /** The name and picture, or (owner and managers) who may invite and who may edit the team. */
   async updateTeamActive(opts: { teamId: string; info: Omit<NimTeamUpdate, 'mute'> }): Promise<void> {

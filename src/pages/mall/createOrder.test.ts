@@ -16,7 +16,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(opts: { addresses?: (typeof HOME)[]; storage?: Record<string, unknown> } = {}) {
+async function open(opts: { addresses?: (typeof HOME)[]; storage?: Record<string, unknown>; status?: number; paidOnHub?: boolean } = {}) {
   const server = new FakeServer().reply('GET', '/app/appconf/1', { code: 200, data: CONF })
   server.fallback('GET', '/app/address/list', () => ({ code: 200, rows: opts.addresses ?? [HOME], total: (opts.addresses ?? [HOME]).length }))
   server.fallback('GET', `/app/appuser/${ME.id}`, { code: 200, data: ME })
@@ -27,15 +27,27 @@ async function open(opts: { addresses?: (typeof HOME)[]; storage?: Record<string
   })
   server.fallback('GET', '/web-api/app/details/list', { code: 200, rows: [] })
   kit = await bootChat({ account: String(ME.id), server, hub: hubWithPaidCards(), storage: signedIn({ appConfig: CONF, ...opts.storage }) })
-  const attach = { type: 'payOrder', goodsName: '香薰蜡烛', avatar: '', goodsId: 7, num: 2, money: '200.00', detail: '', uId: Number(SELLER), uName: '老周', status: 1, pId: String(ME.id), content: '两盒', face: '' }
+  const attach = { type: 'payOrder', goodsName: '香薰蜡烛', avatar: '', goodsId: 7, num: 2, money: '200.00', detail: '', uId: Number(SELLER), uName: '老周', status: opts.status ?? 1, pId: String(ME.id), content: '两盒', face: '' }
   card = handOffCard(kit, SELLER, attach)
+  // the server's mark, made when it records the payment, after the chat stored its hand-off
+  if (opts.paidOnHub) kit.hub.rewriteAttach('nim', card.id, { status: 2 })()
   await kit.navigateTo(PAGE)
+  await kit.flush()
   return kit
 }
 const addressText = () => kit.pageEl()!.querySelector('.create-order__addr')!.textContent!.replace(/\s+/g, '')
 const lists = () => kit.server.calls('GET', '/app/address/list').length
 
 describe('goods-order confirmation', () => {
+  it.each([
+    ['an unpaid card offers payment', {}, true],
+    ['a paid card does not', { status: 2 }, false],
+    ['a card marked paid on the hub after the hand-off does not', { paidOnHub: true }, false],
+  ])('%s', async (_name, opts, offered) => {
+    await open(opts)
+    expect(kit.pageText().includes('立即支付')).toBe(offered)
+  })
+
   it('shows the first address, the goods, the count, free shipping and the total', async () => {
     await open()
     expect(addressText()).toBe('林晚13800000001浙江省杭州市西湖区文三路90号›')

@@ -19,14 +19,19 @@ function handOff(over: Record<string, unknown> = {}, from = SELLER) {
   card = handOffCard(kit, from, attach)
 }
 
-async function open(opts: { balance?: number; over?: Record<string, unknown>; from?: string; server?: FakeServer; me?: Record<string, unknown> } = {}) {
+/** The server's mark of the card on the hub, as it makes it when it records the payment. */
+const markOnHub = () => kit.hub.rewriteAttach('nim', card.id, { status: 2 })()
+
+async function open(opts: { balance?: number; over?: Record<string, unknown>; from?: string; server?: FakeServer; me?: Record<string, unknown>; paidOnHub?: boolean } = {}) {
   const server = opts.server ?? new FakeServer()
   const user = { ...ME, mivoCurrency: opts.balance ?? 100, ...opts.me }
   server.fallback('GET', `/app/appuser/${ME.id}`, { code: 200, data: { ...user, mivoCurrency: (opts.balance ?? 100) - 88 } })
   server.fallback('POST', '/api/ali/pay/payOrder', { code: 200, msg: '支付成功', data: 41 })
   kit = await bootChat({ account: String(ME.id), server, hub: hubWithPaidCards(), storage: signedIn({ userInfo: user }) })
   handOff(opts.over, opts.from)
+  if (opts.paidOnHub) markOnHub()
   await kit.navigateTo(PAGE)
+  await kit.flush()
   return kit
 }
 const pays = () => kit.server.calls('POST', '/api/ali/pay/payOrder')
@@ -125,6 +130,24 @@ describe('chat pay-order confirmation', () => {
     expect(kit.hub.store.getMessage('nim', card.id)!.content.attach.status).toBe(2)
     await new Promise((r) => setTimeout(r, 1100))
     expect(kit.route()).toBe(PAGE)
+    expect(kit.pageText()).not.toContain('立即支付')
+  })
+
+  it('a card the server marked paid after the hand-off shows no pay bar', async () => {
+    await open({ paidOnHub: true })
+    expect(kit.pageText()).toContain('半天向导')
+    expect(kit.pageText()).not.toContain('立即支付')
+  })
+
+  it('a second payment refused as paid shows the server’s message, and the card marked meanwhile loses its bar', async () => {
+    const server = new FakeServer().reply('POST', '/api/ali/pay/payOrder', { code: 500, msg: '该订单已支付' })
+    await open({ server })
+    expect(kit.pageText()).toContain('立即支付')
+    markOnHub()
+    await tapPay()
+    await kit.answerModal(true)
+    await kit.flush()
+    expect(kit.toasts()).toContain('该订单已支付')
     expect(kit.pageText()).not.toContain('立即支付')
   })
 })

@@ -15,7 +15,7 @@ afterEach(() => {
 })
 
 /** Opens the page over a chat page after the chat's hand-off of a money card sent by `from`. */
-async function open(over: Record<string, unknown> = {}, from = SELLER) {
+async function open(over: Record<string, unknown> = {}, from = SELLER, paidOnHub = false) {
   const server = new FakeServer().reply('GET', '/app/appconf/1', { code: 200, data: CONF })
   server.fallback('GET', `/app/appuser/${ME.id}`, { code: 200, data: { ...ME, mivoCurrency: 5 } })
   server.fallback('POST', '/api/ali/pay/createOrder', { code: 200, data: { body: 'app_id=1&biz_content=%7B%22total_amount%22%3A%2212.50%22%7D&sign=s' } })
@@ -23,8 +23,11 @@ async function open(over: Record<string, unknown> = {}, from = SELLER) {
   kit = await bootChat({ account: String(ME.id), server, hub: hubWithPaidCards(), storage: signedIn({ appConfig: CONF }) })
   const attach = { money: '12.50', detail: '定金', uId: Number(SELLER), uName: '老周', status: 1, pId: String(ME.id), type: 'payOrder', ...over }
   card = handOffCard(kit, from, attach)
+  // the server's mark, made when it records the payment, after the chat stored its hand-off
+  if (paidOnHub) kit.hub.rewriteAttach('nim', card.id, { status: 2 })()
   await kit.navigateTo('/pages/AfterLogin/User/dzMessage')
   await kit.navigateTo(PAGE)
+  await kit.flush()
   return kit
 }
 const button = () => kit.pageEl()!.querySelector('.pay-order__button')
@@ -45,8 +48,9 @@ describe('money pay-order page', () => {
     ['its creator sees none', { pId: SELLER }, SELLER, false],
     ['a paid card shows none', { status: 2 }, SELLER, false],
     ["a card whose sender isn't its seller shows none", { uId: 1000009 }, SELLER, false],
-  ])('%s', async (_name, over, from, shown) => {
-    await open(over, from)
+    ['a card marked paid on the hub after the hand-off shows none', { paidOnHub: true }, SELLER, false],
+  ])('%s', async (_name, { paidOnHub, ...over }: Record<string, unknown>, from, shown) => {
+    await open(over, from, !!paidOnHub)
     expect(!!button()).toBe(shown)
   })
 

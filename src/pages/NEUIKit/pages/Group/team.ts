@@ -26,6 +26,12 @@ export function checkRows(rows: FriendRow[], accounts: string[]): FriendRow[] {
   return rows.map((f) => ({ ...f, checked: set.has(f.account) }))
 }
 
+/** The toast naming the chosen accounts a team did not take (they have blocked the user): the add-member failure text. */
+export function refusedText(refused: string[], rows: FriendRow[]): string {
+  const names = refused.map((a) => rows.find((f) => f.account === a)?.nick || a)
+  return `${t('addTeamMemberFailText')}：${names.join('、')}`
+}
+
 /** The toast of a failed team call: "您暂无权限操作" for a refusal of the right, else the call's own text. */
 export function teamFailText(e: unknown, key: string): string {
   return t((e as { code?: number })?.code === NO_PERMISSION ? 'noPermission' : key)!

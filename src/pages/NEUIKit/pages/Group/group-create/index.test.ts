@@ -47,6 +47,20 @@ describe('team creation', () => {
     expect(kit.toastLog().find((t) => t.title === '创建群组成功')).toMatchObject({ icon: 'success' })
   })
 
+  it('a friend who has blocked the user is left out of the team and named with the add-member failure text', async () => {
+    const kit = await create()
+    // 阿珍 has put the user on her own blacklist
+    kit.hub.store.putDoc('nim', 'blacklist', '1000003', [ME])
+    await kit.tap('阿强')
+    await kit.tap('阿珍')
+    await kit.tap('创建(2)')
+    const [team] = teams(kit)
+    expect(team.members.map((m: any) => m.account)).toEqual([ME, '1000002'])
+    expect(kit.kitStore.teamStore.teams[team.teamId]).not.toHaveProperty('refused')
+    expect(kit.toastLog().find((t) => t.title.startsWith('添加群成员失败'))).toMatchObject({ title: '添加群成员失败：阿珍', icon: 'none' })
+    expect(kit.toastLog().map((t) => t.title)).not.toContain('创建群组成功')
+  })
+
   it('a blacklisted friend is no row, so a pre-selection of him chooses nothing; nothing chosen asks for a contact', async () => {
     const kit = await create('?account=1000003', { black: ['1000003'] })
     expect(rows(kit)).toEqual([['阿强', 'false']])
