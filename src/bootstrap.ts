@@ -10,6 +10,7 @@ import { installGlobals } from '@/common/globals'
 import { request } from '@/common/js/request'
 import { createAppObject, type AppImSteps, type ImKit, type MivoApp } from '@/App'
 import { isProvider } from '@/common/user'
+import { holdFirstScreen } from '@/common/firstScreen'
 import FeedPage from './pages/AfterLogin/One/index.vue'
 
 export interface BootOptions {
@@ -146,6 +147,8 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
     home: () => '/' + tabBar.list[isProvider(platform.getStorageSync('userInfo') || null) ? TAB_HN_MESSAGE : TAB_FEED].pagePath,
   })
 
+  // Start-up's refreshing calls wait for the first screen (opened below, once it is drawn).
+  const firstScreenOpen = holdFirstScreen()
   const store = createAppStore()
   const vueApp = createApp(PageHost)
   installGlobals(vueApp, store)
@@ -177,6 +180,7 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
   vueApp.mount(el)
   await platform.launch()
   const drawn = firstScreenDrawn(net)
+  void drawn.then(firstScreenOpen)
   drawn.then(() => platform.afterFirstScreen()).catch((e) => console.error('[app] platform parts failed to load', e))
   // Apple purchases paid but not credited in an earlier run are sent again once their buyer is signed in.
   drawn
