@@ -50,6 +50,7 @@ function trackRequests(http: HttpAdapter) {
   let inFlight = 0
   let settled = 0
   let wake: (() => void)[] = []
+  let onStart: (() => void)[] = []
   const done = () => {
     inFlight--
     settled++
@@ -60,6 +61,9 @@ function trackRequests(http: HttpAdapter) {
   const adapter: HttpAdapter = {
     send(req) {
       inFlight++
+      const started = onStart
+      onStart = []
+      for (const w of started) w()
       let sent: Promise<Awaited<ReturnType<HttpAdapter['send']>>>
       try {
         sent = http.send(req)
@@ -82,11 +86,25 @@ function trackRequests(http: HttpAdapter) {
         if (inFlight === 0) return
       }
     },
-    /** Resolves when requests are in flight and none was answered over a few tasks: the screen waits on the network. */
-    async waiting(): Promise<void> {
+    /**
+     * Resolves when requests are in flight and none was answered over a few tasks: the screen waits on the network.
+     * Stops watching once `until` settles.
+     */
+    async waiting(until: Promise<unknown>): Promise<void> {
+      let over = false
+      let stop!: () => void
+      const stopped = new Promise<void>((resolve) => (stop = resolve))
+      const end = () => {
+        over = true
+        stop()
+      }
+      until.then(end, end)
       let seen = -1
       let still = 0
-      while (still < 10) {
+      while (still < 10 && !over) {
+        // with nothing in flight there is nothing to watch until the next request
+        if (inFlight === 0) await Promise.race([new Promise<void>((resolve) => onStart.push(resolve)), stopped])
+        if (over) return
         await macrotask()
         if (inFlight > 0 && settled === seen) still++
         else still = 0
@@ -192,7 +210,8 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
     imFailed(e)
   })
   // Booted once the IM layer is in too, unless the first screen is still waiting on the network.
-  await Promise.race([loaded.then(macrotask), net.waiting()])
+  const booted = loaded.then(macrotask)
+  await Promise.race([booted, net.waiting(booted)])
   return { vueApp, store, app }
 }
 
