@@ -7,6 +7,7 @@ import type { RootState } from '@/types'
 import { TAB_MEET } from '@/config/tabbar'
 import { isOk, looseEq } from '@/common/code'
 import { topPageIn } from '@/common/topPage'
+import { afterFirstScreen } from '@/common/firstScreen'
 import noticeSound from '@/static/sound/notice.wav'
 import { type ImKit, type NimClient, type NimRootStore, type SendMsgBefore, type TimClient, type TimEventData } from '@/im/kit'
 
@@ -197,13 +198,16 @@ export function createAppObject(deps: AppDeps): MivoApp {
       // Restore the session; the token first, so every call below carries it
       const token = platform.getStorageSync('TOKEN')
       if (!isEmptyValue(token)) store.commit('SET_token', token)
+      // The refreshing calls wait for the first screen, which needs none of them, and keep their order.
       const user = storedUser()
       if (user && !isEmptyValue(user.id)) {
         store.commit('SET_userInfo', user)
-        quiet(store.dispatch('getUserVisit', user.id))
-        quiet(store.dispatch('getCid', user))
-        quiet(store.dispatch('updateRedTime', user.id))
-        quiet(store.dispatch('getBlackList'))
+        afterFirstScreen(() => {
+          quiet(store.dispatch('getUserVisit', user.id))
+          quiet(store.dispatch('getCid', user))
+          quiet(store.dispatch('updateRedTime', user.id))
+          quiet(store.dispatch('getBlackList'))
+        })
       }
       const restore: [string, string][] = [
         ['userVisit', 'SET_userVisit'],
@@ -217,7 +221,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
       }
 
       // A fresh app configuration, then the IM sign-ins
-      quiet(store.dispatch('appInit'))
+      afterFirstScreen(() => quiet(store.dispatch('appInit')))
       quiet(app.loginApp({ keepPage: restoresPage(opts?.path) }))
 
       quiet(platform.setAppBadge(0))

@@ -88,6 +88,30 @@ describe('boot', () => {
   })
 })
 
+describe('idle after boot', () => {
+  it.each([
+    ['with nothing stored', {}],
+    ['with a stored user', { TOKEN: 'tok-1', userInfo: USER }],
+  ])('%s, the booted app spins no task loop while nothing happens', async (_name, storage) => {
+    const kit = await bootApp({ server: server(), storage })
+    await kit.flush()
+    const Channel = globalThis.MessageChannel
+    let made = 0
+    globalThis.MessageChannel = class extends Channel {
+      constructor() {
+        super()
+        made++
+      }
+    }
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    } finally {
+      globalThis.MessageChannel = Channel
+    }
+    expect(made).toBe(0)
+  })
+})
+
 describe('app-wide IM events in the running app', () => {
   it('the NetEase session events keep the badge of tab 2', async () => {
     const kit = await bootApp({ server: server(), storage: { TOKEN: 'tok-1', userInfo: USER } })

@@ -10,6 +10,7 @@ import { installGlobals } from '@/common/globals'
 import { request } from '@/common/js/request'
 import { createAppObject, type AppImSteps, type ImKit, type MivoApp } from '@/App'
 import { isProvider } from '@/common/user'
+import { holdFirstScreen } from '@/common/firstScreen'
 import FeedPage from './pages/AfterLogin/One/index.vue'
 
 export interface BootOptions {
@@ -49,6 +50,7 @@ function trackRequests(http: HttpAdapter) {
   let inFlight = 0
   let settled = 0
   let wake: (() => void)[] = []
+  let onStart: (() => void)[] = []
   const done = () => {
     inFlight--
     settled++
@@ -59,6 +61,9 @@ function trackRequests(http: HttpAdapter) {
   const adapter: HttpAdapter = {
     send(req) {
       inFlight++
+      const started = onStart
+      onStart = []
+      for (const w of started) w()
       let sent: Promise<Awaited<ReturnType<HttpAdapter['send']>>>
       try {
         sent = http.send(req)
@@ -81,11 +86,25 @@ function trackRequests(http: HttpAdapter) {
         if (inFlight === 0) return
       }
     },
-    /** Resolves when requests are in flight and none was answered over a few tasks: the screen waits on the network. */
-    async waiting(): Promise<void> {
+    /**
+     * Resolves when requests are in flight and none was answered over a few tasks: the screen waits on the network.
+     * Stops watching once `until` settles.
+     */
+    async waiting(until: Promise<unknown>): Promise<void> {
+      let over = false
+      let stop!: () => void
+      const stopped = new Promise<void>((resolve) => (stop = resolve))
+      const end = () => {
+        over = true
+        stop()
+      }
+      until.then(end, end)
       let seen = -1
       let still = 0
-      while (still < 10) {
+      while (still < 10 && !over) {
+        // with nothing in flight there is nothing to watch until the next request
+        if (inFlight === 0) await Promise.race([new Promise<void>((resolve) => onStart.push(resolve)), stopped])
+        if (over) return
         await macrotask()
         if (inFlight > 0 && settled === seen) still++
         else still = 0
@@ -146,6 +165,8 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
     home: () => '/' + tabBar.list[isProvider(platform.getStorageSync('userInfo') || null) ? TAB_HN_MESSAGE : TAB_FEED].pagePath,
   })
 
+  // Start-up's refreshing calls wait for the first screen (opened below, once it is drawn).
+  const firstScreenOpen = holdFirstScreen()
   const store = createAppStore()
   const vueApp = createApp(PageHost)
   installGlobals(vueApp, store)
@@ -177,6 +198,7 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
   vueApp.mount(el)
   await platform.launch()
   const drawn = firstScreenDrawn(net)
+  void drawn.then(firstScreenOpen)
   drawn.then(() => platform.afterFirstScreen()).catch((e) => console.error('[app] platform parts failed to load', e))
   // Apple purchases paid but not credited in an earlier run are sent again once their buyer is signed in.
   drawn
@@ -188,7 +210,8 @@ export async function bootstrap(opts: BootOptions = {}): Promise<BootedApp> {
     imFailed(e)
   })
   // Booted once the IM layer is in too, unless the first screen is still waiting on the network.
-  await Promise.race([loaded.then(macrotask), net.waiting()])
+  const booted = loaded.then(macrotask)
+  await Promise.race([booted, net.waiting(booted)])
   return { vueApp, store, app }
 }
 

@@ -114,10 +114,10 @@ runBench(
     const ownMs = spent[1] + spent[2] + spent[3]
 
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-    console.log(`first cards drawn: ${firstCards.toFixed(0)} ms after navigation (budget 1500 ms)`)
+    console.log(`first cards drawn: ${firstCards.toFixed(0)} ms after navigation (budget 450 ms)`)
     console.log(`first-screen JS gzip: ${kb(js)} in ${assets.filter((a) => a.type === 'script').length} files (budget ${kb(BUDGETS.feedJs)})`)
     console.log(`first-screen CSS gzip: ${kb(css)} in ${assets.filter((a) => a.type === 'stylesheet').length} files (budget ${kb(BUDGETS.feedCss)})`)
-    console.log(`append 10 cards to ${shown}: ${ownMs.toFixed(1)} ms main-thread script+style+layout (budget 50 ms)`)
+    console.log(`append 10 cards to ${shown}: ${ownMs.toFixed(1)} ms main-thread script+style+layout (budget 20 ms)`)
     console.log(`  script ${spent[1].toFixed(1)} ms, layout ${spent[2].toFixed(1)} ms, style ${spent[3].toFixed(1)} ms; all main-thread tasks in the same span ${spent[0].toFixed(1)} ms (adds paint, raster, image decoding, network and idle-time work)`)
     console.log('first-screen files:')
     for (const a of [...assets].sort((x, y) => y.gzip - x.gzip)) console.log(`  ${a.type.padEnd(10)} ${kb(a.gzip).padStart(9)}  ${a.url.replace(server.url, '/')}`)

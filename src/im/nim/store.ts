@@ -2,7 +2,7 @@
 import { markRaw, reactive } from 'vue'
 import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimSysMsg, NimTeam, NimTeamAdded, NimTeamMember, NimTeamUpdate, NimSettings, NimUser, NimError } from './client'
 import { parseSessionId, sessionIdOf } from './client'
-import { AT_ALL_ACCOUNT } from './kit'
+import { AT_ALL_ACCOUNT, HISTORY_LIMIT } from './kit'
 import { RECALL_WINDOW_MS } from '../protocol'
 
 export interface RootStoreOptions {
@@ -250,7 +250,25 @@ class MsgStore {
   replyMsg: NimMessage | null = null
   /** When each own message's recall window ends (client id → timer). */
   private recallTimers = markRaw(new Map<string, ReturnType<typeof setTimeout>>())
+  /** The newest page of the session selected last, asked for while its chat page is on its way. */
+  private ahead = markRaw(new Map<string, Promise<NimMessage[]>>())
   constructor(private root: RootStore) {}
+
+  /** Asks for the newest page of a session now, for its chat page to take (once) with `takeNewestPage`. */
+  loadNewestAhead(sessionId: string): void {
+    this.ahead.clear()
+    if (!sessionId || this.root.nim.connectState !== 'connected') return
+    const page = this.getHistoryMsgActive({ sessionId, endTime: this.root.nim.serverNow(), limit: HISTORY_LIMIT })
+    page.catch(() => undefined)
+    this.ahead.set(sessionId, page)
+  }
+
+  /** The page `loadNewestAhead` asked for, if it was asked for this session and not taken yet. */
+  takeNewestPage(sessionId: string): Promise<NimMessage[]> | undefined {
+    const page = this.ahead.get(sessionId)
+    this.ahead.delete(sessionId)
+    return page
+  }
 
   getMsg(sessionId: string): NimMessage[] {
     return this.msgs[sessionId] ?? []
@@ -491,6 +509,8 @@ class UiStore {
   /** Makes a session ("p2p-<account>", "team-<id>") the current one; "" clears it. */
   async selectSession(sessionId: string): Promise<void> {
     this.selectedSession = String(sessionId ?? '')
+    // its chat page opens next: its newest messages are asked for while the page loads
+    this.root.msgStore.loadNewestAhead(this.selectedSession)
     const s = this.root.sessionStore.sessions[this.selectedSession]
     if (s?.unread && this.root.nim.connectState === 'connected') await this.root.sessionStore.resetSessionUnreadActive(s.id).catch(() => {})
   }

@@ -25,16 +25,28 @@ export const appMutations = {
   },
 }
 
+/** The configuration request under way, per store (by its state). */
+const configOnItsWay = new WeakMap<object, Promise<void>>()
+
 export const appActions = {
-  appInit({ commit }: { commit: (type: string, payload?: unknown) => void }): Promise<void> {
-    return request<AppConf>('/app/appconf/1', {}).then(
-      (res) => {
-        if (isOk(res)) commit('SET_appConfig', res.data)
-      },
-      () => {
-        // Reported by the request function; the stored configuration stays.
-      },
-    )
+  /** A dispatch while the configuration is on its way shares that request. */
+  appInit({ commit, state }: { commit: (type: string, payload?: unknown) => void; state: AppState }): Promise<void> {
+    const pending = configOnItsWay.get(state)
+    if (pending) return pending
+    const asked = request<AppConf>('/app/appconf/1', {})
+      .then(
+        (res) => {
+          if (isOk(res)) commit('SET_appConfig', res.data)
+        },
+        () => {
+          // Reported by the request function; the stored configuration stays.
+        },
+      )
+      .finally(() => {
+        if (configOnItsWay.get(state) === asked) configOnItsWay.delete(state)
+      })
+    configOnItsWay.set(state, asked)
+    return asked
   },
 
   /** Resolves with the platform's answer; callers treat 1 (number or text) as granted. */

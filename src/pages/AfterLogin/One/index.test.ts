@@ -283,6 +283,41 @@ describe('start-up duties', () => {
   })
 })
 
+describe('start-up calls', () => {
+  // in start-up's order; the push id registration posts once the platform has given the id
+  const STARTUP = ['GET /app/visitRecord/queryListByVip', 'POST /app/appuser/updateOnLineTime', 'GET /app/blacklist/myBlacklist', 'GET /app/appconf/1']
+  const CID = 'POST /app/appuser/edit'
+  const sent = () => kit.server.requests.map((r) => `${r.method} ${r.path}`)
+
+  it('the first page goes out without the refreshing calls; once its cards are drawn each goes once, in start-up order', async () => {
+    const server = new FakeServer()
+    const answer = deferred()
+    server.reply('GET', '/app/forum/list', async () => {
+      await answer.promise
+      return rows(posts(10), 30)
+    })
+    await openFeed(server)
+    expect(sent()).toContain('GET /app/forum/list')
+    expect(sent().filter((c) => STARTUP.includes(c) || c === CID)).toEqual([])
+
+    answer.resolve(undefined)
+    await kit.flush()
+    expect(cards()).toBe(10)
+    const after = sent().slice(sent().indexOf('GET /app/forum/list') + 1)
+    expect(after.filter((c) => STARTUP.includes(c))).toEqual(STARTUP)
+    expect(after.filter((c) => c === CID)).toHaveLength(1)
+    expect(kit.server.last('POST', '/app/appuser/edit')!.body).toMatchObject({ id: ME.id, cid: 'fake-cid-0001' })
+    expect(kit.store.state.app.appConfig).toBeTruthy()
+  })
+
+  it('a later dispatch of appInit, once the first has answered, asks again', async () => {
+    await openFeed()
+    expect(kit.server.calls('GET', '/app/appconf/1')).toHaveLength(1)
+    await kit.store.dispatch('appInit')
+    expect(kit.server.calls('GET', '/app/appconf/1')).toHaveLength(2)
+  })
+})
+
 describe('first-start notice', () => {
   it('opens at the first load; agreeing stores showTs false and goes back to the feed', async () => {
     await openFeed(new FakeServer(), signedIn({ showTs: '' }))

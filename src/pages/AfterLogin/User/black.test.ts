@@ -16,7 +16,8 @@ describe('the blacklist', () => {
     kit = await openPage(PAGE, s)
     // as the start-up left it, with an id that another road stored as text
     kit.platform.setStorageSync('shieldIosList', [501, '502', 600])
-    expect(kit.server.last('GET', LIST)!.query).toEqual({ pageNum: '1', pageSize: '10' })
+    // the page's own request (start-up asks for the whole list too, without a page)
+    expect(kit.server.calls('GET', LIST).find((r) => r.query.pageNum)!.query).toEqual({ pageNum: '1', pageSize: '10' })
     const removed: unknown[] = []
     kit.page().$TUIKit.removeFromBlacklist = (opts: unknown) => (removed.push(opts), Promise.resolve({ code: 0 }))
 

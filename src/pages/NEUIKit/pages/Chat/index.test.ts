@@ -81,6 +81,53 @@ describe('chat page loading', () => {
     expect(scroll).toHaveBeenCalledWith({ selector: `#message-item-${older[0].idClient}`, scrollTop: 0, duration: 0 })
   })
 
+  it('a chat whose messages the store already holds draws only their newest page; each "查看更多" draws one more, new messages join', async () => {
+    hub = new ImHub()
+    const all = say(HISTORY_LIMIT * 3 + 2)
+    kit = await bootChat({ account: ME, hub })
+    const session = `p2p-${PEER}`
+    const ms = kit.kitStore.msgStore
+    for (let guard = 0; guard < 10 && ms.getMsg(session).length < all.length; guard++) {
+      const oldest = ms.getMsg(session)[0]
+      await ms.getHistoryMsgActive({ sessionId: session, endTime: oldest?.time ?? Date.now() + 1000, lastMsgId: oldest?.idServer, limit: 100 })
+    }
+    expect(ms.getMsg(session)).toHaveLength(all.length)
+    const page = await openChat()
+    const rows = () => kit.pageEl()!.querySelectorAll('.msg-item').length
+    const bodies = () => (page.$data.msgs as NimMessage[]).map((m) => m.body)
+    expect(bodies()).toEqual(all.slice(-HISTORY_LIMIT).map((m) => m.content.body))
+    expect(rows()).toBe(HISTORY_LIMIT)
+    for (const shown of [HISTORY_LIMIT * 2, HISTORY_LIMIT * 3, all.length]) {
+      await kit.tap('查看更多')
+      await kit.flush()
+      expect(page.$data.msgs).toHaveLength(shown)
+    }
+    expect(page.$data.noMore).toBe(true)
+    hub.deliver('nim', PEER, { scene: 'p2p', to: ME, type: 'text', content: { body: 'new' } })
+    await kit.flush()
+    expect(bodies().at(-1)).toBe('new')
+    expect(page.$data.msgs).toHaveLength(all.length + 1)
+  })
+
+  it('selecting a session asks for its newest page at once; the chat page draws that page and asks for no other', async () => {
+    hub = new ImHub()
+    say(HISTORY_LIMIT + 3)
+    kit = await bootChat({ account: ME, hub })
+    const history = vi.spyOn(kit.kitStore.msgStore, 'getHistoryMsgActive')
+    const selecting = kit.kitStore.uiStore.selectSession(`p2p-${PEER}`)
+    expect(history).toHaveBeenCalledTimes(1)
+    await selecting
+    const page = await kit.navigateTo(CHAT)
+    await kit.flush()
+    expect(page.$data.msgs).toHaveLength(HISTORY_LIMIT)
+    expect(history).toHaveBeenCalledTimes(1)
+    // taken once: a chat page opened again without a new selection asks itself
+    await kit.back()
+    await kit.navigateTo(CHAT)
+    await kit.flush()
+    expect(history).toHaveBeenCalledTimes(2)
+  })
+
   it('without a selected session shows no title, fetches nothing and stays "loading"', async () => {
     kit = await bootChat({ account: ME })
     hub = kit.hub
@@ -187,6 +234,23 @@ describe('reply lookups', () => {
     expect(replies).toHaveLength(2)
     expect(lookup).toHaveBeenCalledWith({ reqMsgs: [expect.objectContaining({ idServer: target.id })] })
     for (const m of replies) expect(page.$data.replyMsgsMap[m.idClient]).toMatchObject({ idServer: target.id, body: 'm0' })
+  })
+
+  it('a reply to a message the store holds beyond the newest page takes it from the store, with no lookup', async () => {
+    hub = new ImHub()
+    const [target] = say(HISTORY_LIMIT + 4)
+    kit = await bootChat({ account: ME, hub })
+    const session = `p2p-${PEER}`
+    await kit.kitStore.msgStore.getHistoryMsgActive({ sessionId: session, endTime: Date.now() + 1000, limit: 100 })
+    const r = JSON.stringify({ yxReplyMsg: { idClient: target.clientMsgId, scene: 'p2p', from: PEER, to: ME, idServer: target.id, time: target.time } })
+    hub.deliver('nim', PEER, { scene: 'p2p', to: ME, type: 'text', content: { body: 'reply', ext: r } })
+    await kit.flush()
+    const lookup = vi.spyOn(kit.kitStore.msgStore, 'getMsgByIdServerActive')
+    const page = await openChat()
+    const reply = (page.$data.msgs as NimMessage[]).find((m) => m.ext)!
+    expect((page.$data.msgs as NimMessage[]).some((m) => m.idClient === target.clientMsgId)).toBe(false)
+    expect(page.$data.replyMsgsMap[reply.idClient]).toMatchObject({ idClient: target.clientMsgId, body: 'm0' })
+    expect(lookup).not.toHaveBeenCalled()
   })
 
   it("a lookup that answers after a later run of the reaction has started is dropped", async () => {
