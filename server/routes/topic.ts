@@ -11,7 +11,7 @@ export const MAX_CAUSE = 120
 type Query = Record<string, unknown>
 
 const THEME_COLUMNS = `t.id, t.appCategoryId, t.themeName, t.themeImage, t.themeRemark, t.llNum,
-  (SELECT COUNT(*) FROM forums f WHERE f.themeId = t.id) AS nrNum`
+  COALESCE((SELECT c.n FROM list_counts c WHERE c.list = 'post.theme' AND c.ref = CAST(t.id AS TEXT)), 0) AS nrNum`
 
 export function themeById(db: Db, id: number): Record<string, unknown> | undefined {
   return db.prepare(`SELECT ${THEME_COLUMNS} FROM app_theme t WHERE t.id = ?`).get(id) as Record<string, unknown> | undefined
