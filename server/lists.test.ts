@@ -79,7 +79,10 @@ const LISTS: ListCase[] = [
   { name: 'visited', by: BUYER, method: 'GET', url: '/app/visitRecord/list', data: { visitUserId: BUYER }, table: 'visit_records' },
   { name: 'visited, member view', by: BUYER, method: 'GET', url: '/app/visitRecord/queryListByVip', data: { visitUserId: BUYER }, table: 'visit_records' },
   { name: 'likes of me', by: BUYER, method: 'POST', url: '/app/like/likesMe', data: {}, table: 'user_likes' },
-  { name: 'themes with their post counts', by: BUYER, method: 'GET', url: '/app/theme/list', data: { appCategoryId: 1 }, table: 'app_theme' },
+  { name: 'themes of a category with their post counts', by: BUYER, method: 'GET', url: '/app/theme/list', data: { appCategoryId: 1 }, table: 'app_theme' },
+  { name: 'all themes', by: BUYER, method: 'GET', url: '/app/theme/list', data: {}, table: 'app_theme' },
+  { name: 'theme categories', by: BUYER, method: 'GET', url: '/app/themecategory/list', data: {}, table: 'app_theme_category' },
+  { name: 'youth texts', by: BUYER, method: 'GET', url: '/app/young/list', data: {}, table: 'young_texts' },
 ]
 
 /** Names the table goes by in a statement: itself and its aliases. */
@@ -103,6 +106,11 @@ describe('each paged list reads its table through an index', () => {
       const shown = `${sql}\n${plan.map((r) => r.detail).join('\n')}`
       // a sort in the same query block as the table's read means every matching row is read before the page
       const sortsIn = (parent: number) => plan.some((r) => r.parent === parent && /TEMP B-TREE FOR (RIGHT PART OF )?ORDER BY/.test(r.detail))
+      // a count drawn from the list's own rows grows with the list: totals come from kept counts
+      if (/\bCOUNT\(/i.test(sql)) {
+        const first = plan.find((r) => /^(SCAN|SEARCH) /.test(r.detail))
+        expect(names.has(/^(?:SCAN|SEARCH) (\w+)/.exec(first?.detail ?? '')?.[1] ?? ''), shown).toBe(false)
+      }
       for (const { parent, detail } of plan) {
         const m = /^(SCAN|SEARCH) (\w+)/.exec(detail)
         if (!m || !names.has(m[2]) || /\(rowid=\?\)/.test(detail)) continue
@@ -150,6 +158,9 @@ describe('list totals follow the rows as they change', () => {
       [],
     ],
     ['blacklist', BUYER, 'GET', '/app/blacklist/myBlacklist', {}, 'SELECT COUNT(*) AS n FROM blacklist WHERE userId = ? AND status = 1', [BUYER]],
+    ['themes of a category', BUYER, 'GET', '/app/theme/list', { appCategoryId: 1 }, 'SELECT COUNT(*) AS n FROM app_theme WHERE appCategoryId = 1', []],
+    ['theme categories', BUYER, 'GET', '/app/themecategory/list', {}, 'SELECT COUNT(*) AS n FROM app_theme_category', []],
+    ['youth texts', BUYER, 'GET', '/app/young/list', {}, 'SELECT COUNT(*) AS n FROM young_texts', []],
   ]
 
   const check = async () => {
@@ -157,6 +168,9 @@ describe('list totals follow the rows as they change', () => {
       const res = await as(by)(method, url, { pageNum: 1, pageSize: 5, ...data })
       expect([label, res.total]).toEqual([label, count(sql, ...params)])
     }
+    // each theme's post count beside it
+    const themes = await call('GET', '/app/theme/list', { pageNum: 1, pageSize: 50 })
+    for (const t of themes.rows) expect([t.id, t.nrNum]).toEqual([t.id, count('SELECT COUNT(*) AS n FROM forums WHERE themeId = ?', t.id)])
   }
 
   it('after posts, comments, follows, blocks, order changes and a cancelled account', async () => {

@@ -5,6 +5,7 @@ import type { Db } from '../db/index'
 import { idOf, ok, okRows, refuse } from '../envelope'
 import { dateTime } from '../clock'
 import { paging } from './forum'
+import { listCount } from '../listCounts'
 
 export const MAX_CAUSE = 120
 
@@ -25,7 +26,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   app.get('/app/themecategory/list', async (request) => {
     ctx.requireUser(request)
     const { size, offset } = paging(query(request))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM app_theme_category').get() as { n: number }).n
+    const total = listCount(db, 'theme_category', '')
     const rows = db.prepare('SELECT id, typeName FROM app_theme_category ORDER BY sortNum, id LIMIT ? OFFSET ?').all(size, offset)
     return okRows(rows, total)
   })
@@ -36,7 +37,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const { size, offset } = paging(q)
     const category = q.appCategoryId === undefined || q.appCategoryId === '' ? null : idOf(q.appCategoryId, 'appCategoryId')
     const where = category === null ? '1 = 1' : 't.appCategoryId = @category'
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM app_theme t WHERE ${where}`).get({ category }) as { n: number }).n
+    const total = category === null ? listCount(db, 'theme', '') : listCount(db, 'theme.category', category)
     const rows = db
       .prepare(`SELECT ${THEME_COLUMNS} FROM app_theme t WHERE ${where} ORDER BY t.sortNum, t.id LIMIT @size OFFSET @offset`)
       .all({ category, size, offset })

@@ -241,6 +241,48 @@ CREATE TRIGGER list_counts_blacklist_update AFTER UPDATE OF status, userId ON bl
     ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
 END;
 
+-- app_theme
+INSERT INTO list_counts (list, ref, n) SELECT 'theme', '', COUNT(*) FROM app_theme GROUP BY '';
+INSERT INTO list_counts (list, ref, n) SELECT 'theme.category', appCategoryId, COUNT(*) FROM app_theme GROUP BY appCategoryId;
+CREATE TRIGGER list_counts_app_theme_insert AFTER INSERT ON app_theme BEGIN
+  INSERT INTO list_counts (list, ref, n) SELECT 'theme', '', 1 WHERE 1
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+  INSERT INTO list_counts (list, ref, n) SELECT 'theme.category', NEW.appCategoryId, 1 WHERE 1
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER list_counts_app_theme_delete AFTER DELETE ON app_theme BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'theme' AND ref = '';
+  UPDATE list_counts SET n = n - 1 WHERE list = 'theme.category' AND ref = OLD.appCategoryId;
+END;
+CREATE TRIGGER list_counts_app_theme_update AFTER UPDATE OF appCategoryId ON app_theme BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'theme' AND ref = '';
+  UPDATE list_counts SET n = n - 1 WHERE list = 'theme.category' AND ref = OLD.appCategoryId;
+  INSERT INTO list_counts (list, ref, n) SELECT 'theme', '', 1 WHERE 1
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+  INSERT INTO list_counts (list, ref, n) SELECT 'theme.category', NEW.appCategoryId, 1 WHERE 1
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+END;
+
+-- app_theme_category
+INSERT INTO list_counts (list, ref, n) SELECT 'theme_category', '', COUNT(*) FROM app_theme_category GROUP BY '';
+CREATE TRIGGER list_counts_app_theme_category_insert AFTER INSERT ON app_theme_category BEGIN
+  INSERT INTO list_counts (list, ref, n) SELECT 'theme_category', '', 1 WHERE 1
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER list_counts_app_theme_category_delete AFTER DELETE ON app_theme_category BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'theme_category' AND ref = '';
+END;
+
+-- young_texts
+INSERT INTO list_counts (list, ref, n) SELECT 'young_text', '', COUNT(*) FROM young_texts GROUP BY '';
+CREATE TRIGGER list_counts_young_texts_insert AFTER INSERT ON young_texts BEGIN
+  INSERT INTO list_counts (list, ref, n) SELECT 'young_text', '', 1 WHERE 1
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER list_counts_young_texts_delete AFTER DELETE ON young_texts BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'young_text' AND ref = '';
+END;
+
 -- friends: mutual follows. A follow that starts or ends while the other way holds adds or takes one on both sides.
 INSERT INTO list_counts (list, ref, n)
   SELECT 'friend', a.focusedId, COUNT(*) FROM user_focused a
@@ -304,3 +346,7 @@ DROP INDEX user_likes_be;
 CREATE INDEX user_likes_list ON user_likes (beLikeId, state, createTime, id);
 
 CREATE INDEX blacklist_list ON blacklist (userId, status, id);
+
+CREATE INDEX app_theme_list ON app_theme (sortNum, id);
+CREATE INDEX app_theme_category_list ON app_theme_category (sortNum, id);
+CREATE INDEX young_texts_list ON young_texts (sort, id);
