@@ -41,6 +41,7 @@ function fill(file: string): Ids {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = OFF')
+  db.pragma('cache_size = -1000000')
   const rnd = random(7)
   const idOf = (phone: string) => (db.prepare('SELECT id FROM users WHERE mobile = ?').get(phone) as { id: number }).id
   const viewer = idOf(VIEWER_PHONE)

@@ -61,21 +61,9 @@ const NEWEST = 'f.createTime DESC, f.id DESC'
 // "综合": the posts with the most likes and comments first, newer ones before older at equal counts.
 const MIXED = '(f.dzNum + f.plNum) DESC, f.createTime DESC, f.id DESC'
 
-/**
- * One page of posts and the list's total. `where` filters `f` (forums) only; `counted` is the number of posts it
- * selects before blocks, kept as posts change. The page's ids are chosen through the list's index, then read whole.
- */
-function listPosts(db: Db, where: string, params: Record<string, unknown>, q: Query, counted: number, order = NEWEST) {
+/** One page of posts: the ids through the list's index of `where` (over `f`, forums) and order, then the posts. */
+function listPosts(db: Db, where: string, params: Record<string, unknown>, q: Query, total: number, order = NEWEST) {
   const { size, offset } = paging(q)
-  // the blocked authors' posts in the list, found through each one's own posts
-  const hidden = (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM blacklist b CROSS JOIN forums f INDEXED BY forums_list_user ON f.userId = b.beBlacklistUserId
-         WHERE b.userId = @viewer AND b.status = 1 AND ${where}`,
-      )
-      .get(params) as { n: number }
-  ).n
   const rows = db
     .prepare(
       `SELECT ${POST_COLUMNS}
@@ -84,7 +72,22 @@ function listPosts(db: Db, where: string, params: Record<string, unknown>, q: Qu
        ORDER BY ${order}`,
     )
     .all({ ...params, size, offset }) as PostRow[]
-  return okRows(rows.map(toPost), counted - hidden)
+  return okRows(rows.map(toPost), total)
+}
+
+/**
+ * Posts of the viewer's blocked authors in a kept per-author count: `list` keyed by the author, or by the author
+ * and `value`; with `among`, only those authors.
+ */
+function blockedPosts(db: Db, viewer: number, list: string, value?: string | number, among?: readonly number[]): number {
+  const row = db
+    .prepare(
+      `SELECT TOTAL(c.n) AS n FROM blacklist b
+         JOIN list_counts c ON c.list = @list AND c.ref = CAST(b.beBlacklistUserId AS TEXT) || @suffix
+       WHERE b.userId = @viewer AND b.status = 1 ${among ? 'AND b.beBlacklistUserId IN (SELECT value FROM json_each(@among))' : ''}`,
+    )
+    .get({ viewer, list, suffix: value === undefined ? '' : `|${value}`, ...(among ? { among: JSON.stringify(among) } : {}) }) as { n: number }
+  return row.n
 }
 
 /**
@@ -96,7 +99,8 @@ function authorsPosts(db: Db, authors: number[], viewer: number, q: Query) {
   const { size, offset } = paging(q)
   const passed = counted ? ((offset + size) * listCount(db, 'post', '')) / counted : 0
   const author = passed < counted ? '+f.userId' : 'f.userId'
-  return listPosts(db, `${author} IN (SELECT value FROM json_each(@authors))`, { viewer, authors: JSON.stringify(authors) }, q, counted)
+  const total = counted - blockedPosts(db, viewer, 'post.user', undefined, authors)
+  return listPosts(db, `${author} IN (SELECT value FROM json_each(@authors))`, { viewer, authors: JSON.stringify(authors) }, q, total)
 }
 
 const COMMENT_COLUMNS = `p.id, p.forumId, p.userId, p.content, p.parentId, p.dzNum, p.createTime, u.headPhoto, u.nickName,
@@ -142,7 +146,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     // One author's posts (home pages), newest first.
     if (q.userId !== undefined && q.userId !== '') {
       const author = idOf(q.userId, 'userId')
-      return listPosts(db, 'f.userId = @author', { viewer: me.id, author }, q, listCount(db, 'post.user', author))
+      const blocked = db.prepare('SELECT 1 FROM blacklist WHERE userId = ? AND beBlacklistUserId = ? AND status = 1').get(me.id, author)
+      return listPosts(db, 'f.userId = @author', { viewer: me.id, author }, q, blocked ? 0 : listCount(db, 'post.user', author))
     }
     const province = typeof q.proviceName === 'string' ? q.proviceName.trim() : ''
     const country = !province || province === '全国'
@@ -152,15 +157,12 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const order = String(q.sortOrder ?? '') === '0' ? MIXED : NEWEST
     const params = { viewer: me.id, province, themeId }
     const filter = where.join(' AND ')
-    const counted =
-      themeId === null
-        ? country
-          ? listCount(db, 'post', '')
-          : listCount(db, 'post.province', province)
-        : country
-          ? listCount(db, 'post.theme', themeId)
-          : (db.prepare(`SELECT COUNT(*) AS n FROM forums f WHERE ${filter}`).get(params) as { n: number }).n
-    return listPosts(db, filter, params, q, counted, order)
+    let total: number
+    if (themeId === null && country) total = listCount(db, 'post', '') - blockedPosts(db, me.id, 'post.user')
+    else if (themeId === null) total = listCount(db, 'post.province', province) - blockedPosts(db, me.id, 'post.user.province', province)
+    else if (country) total = listCount(db, 'post.theme', themeId) - blockedPosts(db, me.id, 'post.user.theme', themeId)
+    else total = (db.prepare(`SELECT COUNT(*) AS n FROM forums f WHERE ${filter} AND ${NOT_BLOCKED}`).get(params) as { n: number }).n
+    return listPosts(db, filter, params, q, total, order)
   })
 
   app.post('/app/forum', async (request) => {
@@ -220,7 +222,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const me = ctx.requireSelf(request, q.currentUserId)
     const city = String(me.city ?? '').trim()
     if (!city) return okRows([], 0)
-    return listPosts(db, 'f.cityName = @city', { viewer: me.id, city }, q, listCount(db, 'post.city', city))
+    const total = listCount(db, 'post.city', city) - blockedPosts(db, me.id, 'post.user.city', city)
+    return listPosts(db, 'f.cityName = @city', { viewer: me.id, city }, q, total)
   })
 
   // Tab 2: the viewer's own posts and those of the users the viewer follows.

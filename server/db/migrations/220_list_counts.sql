@@ -14,6 +14,9 @@ INSERT INTO list_counts (list, ref, n) SELECT 'post.province', proviceName, COUN
 INSERT INTO list_counts (list, ref, n) SELECT 'post.city', cityName, COUNT(*) FROM forums GROUP BY cityName;
 INSERT INTO list_counts (list, ref, n) SELECT 'post.user', userId, COUNT(*) FROM forums GROUP BY userId;
 INSERT INTO list_counts (list, ref, n) SELECT 'post.theme', themeId, COUNT(*) FROM forums WHERE themeId IS NOT NULL GROUP BY themeId;
+INSERT INTO list_counts (list, ref, n) SELECT 'post.user.province', userId || '|' || proviceName, COUNT(*) FROM forums GROUP BY userId || '|' || proviceName;
+INSERT INTO list_counts (list, ref, n) SELECT 'post.user.city', userId || '|' || cityName, COUNT(*) FROM forums GROUP BY userId || '|' || cityName;
+INSERT INTO list_counts (list, ref, n) SELECT 'post.user.theme', userId || '|' || themeId, COUNT(*) FROM forums WHERE themeId IS NOT NULL GROUP BY userId || '|' || themeId;
 CREATE TRIGGER list_counts_forums_insert AFTER INSERT ON forums BEGIN
   INSERT INTO list_counts (list, ref, n) SELECT 'post', '', 1 WHERE 1
     ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
@@ -25,6 +28,12 @@ CREATE TRIGGER list_counts_forums_insert AFTER INSERT ON forums BEGIN
     ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
   INSERT INTO list_counts (list, ref, n) SELECT 'post.theme', NEW.themeId, 1 WHERE NEW.themeId IS NOT NULL
     ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+  INSERT INTO list_counts (list, ref, n) SELECT 'post.user.province', NEW.userId || '|' || NEW.proviceName, 1 WHERE 1
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+  INSERT INTO list_counts (list, ref, n) SELECT 'post.user.city', NEW.userId || '|' || NEW.cityName, 1 WHERE 1
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+  INSERT INTO list_counts (list, ref, n) SELECT 'post.user.theme', NEW.userId || '|' || NEW.themeId, 1 WHERE NEW.themeId IS NOT NULL
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
 END;
 CREATE TRIGGER list_counts_forums_delete AFTER DELETE ON forums BEGIN
   UPDATE list_counts SET n = n - 1 WHERE list = 'post' AND ref = '';
@@ -32,6 +41,9 @@ CREATE TRIGGER list_counts_forums_delete AFTER DELETE ON forums BEGIN
   UPDATE list_counts SET n = n - 1 WHERE list = 'post.city' AND ref = OLD.cityName;
   UPDATE list_counts SET n = n - 1 WHERE list = 'post.user' AND ref = OLD.userId;
   UPDATE list_counts SET n = n - 1 WHERE list = 'post.theme' AND ref = OLD.themeId AND OLD.themeId IS NOT NULL;
+  UPDATE list_counts SET n = n - 1 WHERE list = 'post.user.province' AND ref = OLD.userId || '|' || OLD.proviceName;
+  UPDATE list_counts SET n = n - 1 WHERE list = 'post.user.city' AND ref = OLD.userId || '|' || OLD.cityName;
+  UPDATE list_counts SET n = n - 1 WHERE list = 'post.user.theme' AND ref = OLD.userId || '|' || OLD.themeId AND OLD.themeId IS NOT NULL;
 END;
 CREATE TRIGGER list_counts_forums_update AFTER UPDATE OF cityName, proviceName, themeId, userId ON forums BEGIN
   UPDATE list_counts SET n = n - 1 WHERE list = 'post' AND ref = '';
@@ -39,6 +51,9 @@ CREATE TRIGGER list_counts_forums_update AFTER UPDATE OF cityName, proviceName, 
   UPDATE list_counts SET n = n - 1 WHERE list = 'post.city' AND ref = OLD.cityName;
   UPDATE list_counts SET n = n - 1 WHERE list = 'post.user' AND ref = OLD.userId;
   UPDATE list_counts SET n = n - 1 WHERE list = 'post.theme' AND ref = OLD.themeId AND OLD.themeId IS NOT NULL;
+  UPDATE list_counts SET n = n - 1 WHERE list = 'post.user.province' AND ref = OLD.userId || '|' || OLD.proviceName;
+  UPDATE list_counts SET n = n - 1 WHERE list = 'post.user.city' AND ref = OLD.userId || '|' || OLD.cityName;
+  UPDATE list_counts SET n = n - 1 WHERE list = 'post.user.theme' AND ref = OLD.userId || '|' || OLD.themeId AND OLD.themeId IS NOT NULL;
   INSERT INTO list_counts (list, ref, n) SELECT 'post', '', 1 WHERE 1
     ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
   INSERT INTO list_counts (list, ref, n) SELECT 'post.province', NEW.proviceName, 1 WHERE 1
@@ -48,6 +63,12 @@ CREATE TRIGGER list_counts_forums_update AFTER UPDATE OF cityName, proviceName, 
   INSERT INTO list_counts (list, ref, n) SELECT 'post.user', NEW.userId, 1 WHERE 1
     ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
   INSERT INTO list_counts (list, ref, n) SELECT 'post.theme', NEW.themeId, 1 WHERE NEW.themeId IS NOT NULL
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+  INSERT INTO list_counts (list, ref, n) SELECT 'post.user.province', NEW.userId || '|' || NEW.proviceName, 1 WHERE 1
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+  INSERT INTO list_counts (list, ref, n) SELECT 'post.user.city', NEW.userId || '|' || NEW.cityName, 1 WHERE 1
+    ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
+  INSERT INTO list_counts (list, ref, n) SELECT 'post.user.theme', NEW.userId || '|' || NEW.themeId, 1 WHERE NEW.themeId IS NOT NULL
     ON CONFLICT (list, ref) DO UPDATE SET n = n + 1;
 END;
 
