@@ -1,6 +1,7 @@
 -- Row counts of the paged lists, kept as their rows change (by the triggers below, in the writing transaction),
 -- so that a page reads its total instead of counting the list. `list` names the list, `ref` its owner or filter
--- value (text), `n` the rows in it.
+-- value (text), `n` the rows in it. A REPLACE that removes a row fires no delete trigger (recursive triggers are
+-- off), so these tables are written with upserts, never INSERT OR REPLACE.
 CREATE TABLE list_counts (
   list TEXT NOT NULL,
   ref TEXT NOT NULL,
