@@ -48,7 +48,18 @@ const call = apiCaller(() => s, () => tokens[BUYER], (r) => expect(r.statusCode)
 const as = (id: number) => (method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}) => call(method, url, data, tokens[id])
 const count = (sql: string, ...p: unknown[]) => (s.ctx.db.prepare(sql).get(...p) as { n: number }).n
 
-type ListCase = { name: string; by: number; method: 'GET' | 'POST'; url: string; data: Record<string, unknown>; table: string; sorts?: boolean }
+type ListCase = {
+  name: string
+  by: number
+  method: 'GET' | 'POST'
+  url: string
+  data: Record<string, unknown>
+  table: string
+  /** gathers its rows author by author, then sorts them */
+  sorts?: boolean
+  /** filters in too many combinations to keep a count of each: the total is counted */
+  counts?: boolean
+}
 const page = { pageNum: 1, pageSize: 10 }
 const LISTS: ListCase[] = [
   { name: 'forum "全国"', by: BUYER, method: 'GET', url: '/app/forum/list', data: { proviceName: '全国', sortOrder: 1 }, table: 'forums' },
@@ -82,6 +93,8 @@ const LISTS: ListCase[] = [
   { name: 'themes of a category with their post counts', by: BUYER, method: 'GET', url: '/app/theme/list', data: { appCategoryId: 1 }, table: 'app_theme' },
   { name: 'all themes', by: BUYER, method: 'GET', url: '/app/theme/list', data: {}, table: 'app_theme' },
   { name: 'theme categories', by: BUYER, method: 'GET', url: '/app/themecategory/list', data: {}, table: 'app_theme_category' },
+  { name: 'providers', by: BUYER, method: 'GET', url: '/app/appuser/list', data: { type: 1 }, table: 'dada_apply', counts: true, sorts: true },
+  { name: 'certified users', by: BUYER, method: 'GET', url: '/app/appuser/preference/list', data: {}, table: 'users', counts: true },
   { name: 'youth texts', by: BUYER, method: 'GET', url: '/app/young/list', data: {}, table: 'young_texts' },
 ]
 
@@ -107,7 +120,7 @@ describe('each paged list reads its table through an index', () => {
       // a sort in the same query block as the table's read means every matching row is read before the page
       const sortsIn = (parent: number) => plan.some((r) => r.parent === parent && /TEMP B-TREE FOR (RIGHT PART OF )?ORDER BY/.test(r.detail))
       // a count drawn from the list's own rows grows with the list: totals come from kept counts
-      if (/\bCOUNT\(/i.test(sql)) {
+      if (/\bCOUNT\(/i.test(sql) && !c.counts) {
         const first = plan.find((r) => /^(SCAN|SEARCH) /.test(r.detail))
         expect(names.has(/^(?:SCAN|SEARCH) (\w+)/.exec(first?.detail ?? '')?.[1] ?? ''), shown).toBe(false)
       }

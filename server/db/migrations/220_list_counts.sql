@@ -372,3 +372,7 @@ CREATE INDEX blacklist_list ON blacklist (userId, status, id);
 CREATE INDEX app_theme_list ON app_theme (sortNum, id);
 CREATE INDEX app_theme_category_list ON app_theme_category (sortNum, id);
 CREATE INDEX young_texts_list ON young_texts (sort, id);
+
+-- The provider list starts from the approved records; the certified-user list walks the certified users by id.
+CREATE INDEX dada_apply_list ON dada_apply (status, userId);
+CREATE INDEX users_list_certified ON users (videoCheckState, id);
