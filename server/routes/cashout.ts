@@ -6,6 +6,7 @@ import type { Db } from '../db/index'
 import { needFields, ok, okRows, paging, refuse } from '../envelope'
 import { dateTime } from '../clock'
 import { CASH_OUT_MIN, payoutOf, unitsOf } from '../../src/common/cashOut'
+import { listCount } from '../listCounts'
 
 const NAME_MAX = 5
 const CARD_NUMBER = /^\d{1,30}$/
@@ -112,7 +113,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const q = (request.query ?? {}) as Record<string, unknown>
     const me = ctx.requireSelf(request, q.userId)
     const { size, offset } = paging(q, 50, 20)
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM statements WHERE userId = ?').get(me.id) as { n: number }).n
+    const total = listCount(db, 'statement', me.id)
     const rows = db.prepare(`SELECT ${STATEMENT_FIELDS} FROM statements WHERE userId = ? ORDER BY id DESC LIMIT ? OFFSET ?`).all(me.id, size, offset)
     return okRows(rows, total)
   })
@@ -126,7 +127,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const provider = text(me.sourceType) === '1'
     const where = provider ? "typeId = ? AND completeDate != ''" : 'userId = ?'
     const time = provider ? 'completeDate' : 'payDate'
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM deals WHERE ${where}`).get(me.id) as { n: number }).n
+    const total = listCount(db, provider ? 'deal.completed' : 'deal.buyer.0', me.id)
     const rows = db
       .prepare(`SELECT id, id AS dealId, price AS payAmount, ${time} AS createTime FROM deals WHERE ${where} ORDER BY ${time} DESC, id DESC LIMIT ? OFFSET ?`)
       .all(me.id, size, offset)

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { okRows, refuse } from '../envelope'
+import { listCount } from '../listCounts'
 import { applyDueDeals, dealRecord, type DealEnv, type DealRow } from '../deals'
 
 /** Growing lists ask for ever more rows from the first; beyond this the server sends no more at once. */
@@ -41,8 +42,13 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const { size, offset, type } = listPaging(q)
     applyDueDeals(env)
     const where = `${column} = ?${TAB_FILTERS[type]}`
-    const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM deals WHERE ${where}`).get(me.id) as { n: number }).n
-    const rows = ctx.db.prepare(`SELECT * FROM deals WHERE ${where} ORDER BY paidAt DESC, id DESC LIMIT ? OFFSET ?`).all(me.id, size, offset) as DealRow[]
+    const total = listCount(ctx.db, `deal.${column === 'userId' ? 'buyer' : 'provider'}.${type}`, me.id)
+    const rows = ctx.db
+      .prepare(
+        `SELECT d.* FROM (SELECT id FROM deals WHERE ${where} ORDER BY paidAt DESC, id DESC LIMIT ? OFFSET ?) AS page
+         CROSS JOIN deals d ON d.id = page.id ORDER BY d.paidAt DESC, d.id DESC`,
+      )
+      .all(me.id, size, offset) as DealRow[]
     const now = ctx.clock.now()
     return okRows(
       rows.map((row) => dealRecord(row, now)),

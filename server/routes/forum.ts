@@ -5,6 +5,7 @@ import type { Db } from '../db/index'
 import { idOf, needFields, ok, okRows, paging, refuse } from '../envelope'
 import { dateTime } from '../clock'
 import { storedMediaKind } from './oss'
+import { listCount, listCountOf } from '../listCounts'
 
 export const MAX_PAGE_SIZE = 50
 export const MAX_COMMENT = 300
@@ -60,17 +61,46 @@ const NEWEST = 'f.createTime DESC, f.id DESC'
 // "综合": the posts with the most likes and comments first, newer ones before older at equal counts.
 const MIXED = '(f.dzNum + f.plNum) DESC, f.createTime DESC, f.id DESC'
 
-function listPosts(db: Db, where: string, params: Record<string, unknown>, q: Query, order = NEWEST) {
+/** One page of posts: the ids through the list's index of `where` (over `f`, forums) and order, then the posts. */
+function listPosts(db: Db, where: string, params: Record<string, unknown>, q: Query, total: number, order = NEWEST) {
   const { size, offset } = paging(q)
-  const filter = `${where} AND ${NOT_BLOCKED}`
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM forums f JOIN users u ON u.id = f.userId WHERE ${filter}`).get(params) as { n: number }).n
   const rows = db
     .prepare(
-      `SELECT ${POST_COLUMNS} FROM forums f JOIN users u ON u.id = f.userId WHERE ${filter}
-       ORDER BY ${order} LIMIT @size OFFSET @offset`,
+      `SELECT ${POST_COLUMNS}
+       FROM (SELECT f.id FROM forums f WHERE ${where} AND ${NOT_BLOCKED} ORDER BY ${order} LIMIT @size OFFSET @offset) AS page
+       CROSS JOIN forums f ON f.id = page.id JOIN users u ON u.id = f.userId
+       ORDER BY ${order}`,
     )
     .all({ ...params, size, offset }) as PostRow[]
   return okRows(rows.map(toPost), total)
+}
+
+/**
+ * Posts of the viewer's blocked authors in a kept per-author count: `list` keyed by the author, or by the author
+ * and `value`; with `among`, only those authors.
+ */
+function blockedPosts(db: Db, viewer: number, list: string, value?: string | number, among?: readonly number[]): number {
+  const row = db
+    .prepare(
+      `SELECT TOTAL(c.n) AS n FROM blacklist b
+         JOIN list_counts c ON c.list = @list AND c.ref = CAST(b.beBlacklistUserId AS TEXT) || @suffix
+       WHERE b.userId = @viewer AND b.status = 1 ${among ? 'AND b.beBlacklistUserId IN (SELECT value FROM json_each(@among))' : ''}`,
+    )
+    .get({ viewer, list, suffix: value === undefined ? '' : `|${value}`, ...(among ? { among: JSON.stringify(among) } : {}) }) as { n: number }
+  return row.n
+}
+
+/**
+ * Posts of a set of authors, newest first. While their posts are few they are gathered author by author and
+ * sorted; when they are many, the time order is walked and the others' posts passed over.
+ */
+function authorsPosts(db: Db, authors: number[], viewer: number, q: Query) {
+  const counted = listCountOf(db, 'post.user', authors)
+  const { size, offset } = paging(q)
+  const passed = counted ? ((offset + size) * listCount(db, 'post', '')) / counted : 0
+  const author = passed < counted ? '+f.userId' : 'f.userId'
+  const total = counted - blockedPosts(db, viewer, 'post.user', undefined, authors)
+  return listPosts(db, `${author} IN (SELECT value FROM json_each(@authors))`, { viewer, authors: JSON.stringify(authors) }, q, total)
 }
 
 const COMMENT_COLUMNS = `p.id, p.forumId, p.userId, p.content, p.parentId, p.dzNum, p.createTime, u.headPhoto, u.nickName,
@@ -114,13 +144,25 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const q = query(request)
     const me = ctx.requireSelf(request, q.currentUserId)
     // One author's posts (home pages), newest first.
-    if (q.userId !== undefined && q.userId !== '') return listPosts(db, 'f.userId = @author', { viewer: me.id, author: idOf(q.userId, 'userId') }, q)
+    if (q.userId !== undefined && q.userId !== '') {
+      const author = idOf(q.userId, 'userId')
+      const blocked = db.prepare('SELECT 1 FROM blacklist WHERE userId = ? AND beBlacklistUserId = ? AND status = 1').get(me.id, author)
+      return listPosts(db, 'f.userId = @author', { viewer: me.id, author }, q, blocked ? 0 : listCount(db, 'post.user', author))
+    }
     const province = typeof q.proviceName === 'string' ? q.proviceName.trim() : ''
-    const where = [!province || province === '全国' ? '1 = 1' : 'f.proviceName = @province']
+    const country = !province || province === '全国'
+    const where = [country ? '1 = 1' : 'f.proviceName = @province']
     const themeId = q.themeId === undefined || q.themeId === '' ? null : idOf(q.themeId, 'themeId')
     if (themeId !== null) where.push('f.themeId = @themeId')
     const order = String(q.sortOrder ?? '') === '0' ? MIXED : NEWEST
-    return listPosts(db, where.join(' AND '), { viewer: me.id, province, themeId }, q, order)
+    const params = { viewer: me.id, province, themeId }
+    const filter = where.join(' AND ')
+    let total: number
+    if (themeId === null && country) total = listCount(db, 'post', '') - blockedPosts(db, me.id, 'post.user')
+    else if (themeId === null) total = listCount(db, 'post.province', province) - blockedPosts(db, me.id, 'post.user.province', province)
+    else if (country) total = listCount(db, 'post.theme', themeId) - blockedPosts(db, me.id, 'post.user.theme', themeId)
+    else total = (db.prepare(`SELECT COUNT(*) AS n FROM forums f WHERE ${filter} AND ${NOT_BLOCKED}`).get(params) as { n: number }).n
+    return listPosts(db, filter, params, q, total, order)
   })
 
   app.post('/app/forum', async (request) => {
@@ -180,7 +222,8 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const me = ctx.requireSelf(request, q.currentUserId)
     const city = String(me.city ?? '').trim()
     if (!city) return okRows([], 0)
-    return listPosts(db, 'f.cityName = @city', { viewer: me.id, city }, q)
+    const total = listCount(db, 'post.city', city) - blockedPosts(db, me.id, 'post.user.city', city)
+    return listPosts(db, 'f.cityName = @city', { viewer: me.id, city }, q, total)
   })
 
   // Tab 2: the viewer's own posts and those of the users the viewer follows.
@@ -188,14 +231,18 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const q = query(request)
     ctx.requireSelf(request, q.userId)
     const me = ctx.requireSelf(request, q.currentUserId)
-    const where = `(f.userId = @viewer OR f.userId IN (SELECT beFocusedId FROM user_focused WHERE focusedId = @viewer AND state = 0))`
-    return listPosts(db, where, { viewer: me.id }, q)
+    const authors = [
+      me.id,
+      ...(db.prepare('SELECT beFocusedId AS id FROM user_focused WHERE focusedId = ? AND state = 0').all(me.id) as { id: number }[]).map((r) => r.id),
+    ]
+    return authorsPosts(db, authors, me.id, q)
   })
 
   // Tab 3: posts of users holding the role "vu".
   app.get('/app/forum/dawangList', async (request) => {
     const me = ctx.requireUser(request)
-    return listPosts(db, `(',' || u.role || ',') LIKE '%,vu,%'`, { viewer: me.id }, query(request))
+    const authors = (db.prepare(`SELECT id FROM users WHERE (',' || role || ',') LIKE '%,vu,%'`).all() as { id: number }[]).map((r) => r.id)
+    return authorsPosts(db, authors, me.id, query(request))
   })
 
   app.get('/app/forum/getById', async (request) => {
@@ -261,11 +308,12 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const me = ctx.requireSelf(request, q.currentUserId)
     const forumId = idOf(q.forumId, 'forumId')
     const { size, offset } = paging(q)
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM forum_pl WHERE forumId = ? AND parentId IS NULL').get(forumId) as { n: number }).n
+    const total = listCount(db, 'comment', forumId)
     const rows = db
       .prepare(
-        `SELECT ${COMMENT_COLUMNS} FROM forum_pl p JOIN users u ON u.id = p.userId
-         WHERE p.forumId = @forumId AND p.parentId IS NULL ORDER BY p.id LIMIT @size OFFSET @offset`,
+        `SELECT ${COMMENT_COLUMNS}
+         FROM (SELECT id FROM forum_pl WHERE forumId = @forumId AND parentId IS NULL ORDER BY id LIMIT @size OFFSET @offset) AS page
+         CROSS JOIN forum_pl p ON p.id = page.id JOIN users u ON u.id = p.userId ORDER BY p.id`,
       )
       .all({ forumId, viewer: me.id, size, offset }) as CommentRow[]
     return okRows(withReplies(db, rows, me.id), total)

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { idOf, ok, okRows, refuse } from '../envelope'
 import { paging } from './forum'
+import { listCount } from '../listCounts'
 
 type Query = Record<string, unknown>
 
@@ -27,13 +28,14 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const q = query(request)
     const me = ctx.requireSelf(request, q.authorId)
     const { size, offset } = paging(q)
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM msg_dz WHERE authorId = ?').get(me.id) as { n: number }).n
+    const total = listCount(db, 'notice', me.id)
     const rows = db
       .prepare(
         `SELECT m.id, m.state, m.createTime, m.isRead, m.forumId, m.plId, u.headPhoto, u.nickName,
            COALESCE(f.imgUrl, '') AS image, COALESCE(f.content, '') AS forumContent
-         FROM msg_dz m JOIN users u ON u.id = m.userId LEFT JOIN forums f ON f.id = m.forumId
-         WHERE m.authorId = ? ORDER BY m.id DESC LIMIT ? OFFSET ?`,
+         FROM (SELECT id FROM msg_dz WHERE authorId = ? ORDER BY id DESC LIMIT ? OFFSET ?) AS page
+         CROSS JOIN msg_dz m ON m.id = page.id JOIN users u ON u.id = m.userId LEFT JOIN forums f ON f.id = m.forumId
+         ORDER BY m.id DESC`,
       )
       .all(me.id, size, offset) as Record<string, unknown>[]
     return okRows(

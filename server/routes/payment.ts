@@ -21,6 +21,7 @@ import {
 } from '../payments'
 import { checkProviderPurchase } from '../hub'
 import { isMemberRow, userRow } from '../users'
+import { listCount } from '../listCounts'
 
 const publicRoute = { config: { public: true } }
 
@@ -320,7 +321,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const scenario = present(q.scenarios) ? String(q.scenarios) : null
     const where = scenario ? 'userId = ? AND scenario = ?' : 'userId = ?'
     const args = scenario ? [me.id, scenario] : [me.id]
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM pay_details WHERE ${where}`).get(...args) as { n: number }).n
+    const total = scenario ? listCount(db, 'detail.scenario', `${me.id}|${scenario}`) : listCount(db, 'detail', me.id)
     const rows = db
       .prepare(`SELECT id, scenario, description, payAmount, payTime FROM pay_details WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
       .all(...args, pageSize, (pageNum - 1) * pageSize) as Record<string, unknown>[]

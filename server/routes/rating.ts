@@ -5,6 +5,7 @@ import { idOf, okRows, paging } from '../envelope'
 import { dateTime } from '../clock'
 import { COMPLETED_STATUSES, ratingAverage } from '../providers'
 import { given } from './home'
+import { listCount } from '../listCounts'
 
 type Query = Record<string, unknown>
 
@@ -62,11 +63,12 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       .prepare(
         `SELECT c.id, c.introductionMatch, c.serviceAttitude, c.serviceQuality, c.comment, c.anonymous, c.commentDate,
                 u.nickName AS userName, u.headPhoto AS userPhoto
-         FROM deal_comments c LEFT JOIN users u ON u.id = c.userId
-         WHERE c.typeId = ? ORDER BY c.commentDate DESC, c.id DESC LIMIT ? OFFSET ?`,
+         FROM (SELECT id FROM deal_comments WHERE typeId = ? ORDER BY commentDate DESC, id DESC LIMIT ? OFFSET ?) AS page
+         CROSS JOIN deal_comments c ON c.id = page.id LEFT JOIN users u ON u.id = c.userId
+         ORDER BY c.commentDate DESC, c.id DESC`,
       )
       .all(provider, size, offset) as RatingRow[]
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM deal_comments WHERE typeId = ?').get(provider) as { n: number }).n
+    const total = listCount(db, 'rating', provider)
     return okRows(rows.map(ratingRecord), total)
   })
 

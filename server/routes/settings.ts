@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { idOf, needFields, ok, okRows, paging, present, refuse } from '../envelope'
+import { listCount } from '../listCounts'
 
 export const SWITCHES = ['openSound', 'vipIdentity', 'concealLogin', 'concealFriend', 'concealFans', 'concealGift', 'privateBrowsing', 'quietlyFocused']
 /** Switches that only members may change (the privacy page); the notice sound is everyone's. */
@@ -57,7 +58,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const q = request.query as Record<string, unknown>
     const paged = present(q.pageNum) || present(q.pageSize)
     const { size, offset } = paged ? paging(q) : { size: -1, offset: 0 }
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM blacklist WHERE userId = ? AND status = 1').get(me.id) as { n: number }).n
+    const total = listCount(db, 'block', me.id)
     const rows = db
       .prepare(
         `SELECT b.id, b.userId, b.beBlacklistUserId, b.status, b.createTime, u.headPhoto, u.nickName, u.sex, u.personalizedSignature,

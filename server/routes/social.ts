@@ -8,6 +8,7 @@ import { isMemberRow, type UserRow } from '../users'
 import { hubOf } from '../im/index'
 import { revokeImCredentials } from '../im/credentials'
 import type { Db } from '../db/index'
+import { listCount } from '../listCounts'
 
 type Query = Record<string, unknown>
 
@@ -98,7 +99,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
       JOIN user_focused b ON b.focusedId = a.beFocusedId AND b.beFocusedId = a.focusedId AND b.state = 0
       JOIN users u ON u.id = a.beFocusedId LEFT JOIN settings s ON s.userId = u.id
       WHERE a.focusedId = @viewer AND a.state = 0 ${filter}`
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n
+    const total = nick ? (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n : listCount(db, 'friend', me.id)
     const rows = db
       .prepare(`SELECT a.id, a.focusedId AS userId, u.id AS friendId, ${DISPLAY} ${from} ORDER BY a.createTime DESC, a.id DESC LIMIT @size OFFSET @offset`)
       .all(params)
@@ -118,7 +119,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const other = side === 'focusedId' ? 'beFocusedId' : 'focusedId'
     const from = `FROM user_focused f JOIN users u ON u.id = f.${other} LEFT JOIN settings s ON s.userId = u.id
       WHERE f.${side} = @owner AND f.state = 0`
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n
+    const total = listCount(db, side === 'focusedId' ? 'follow' : 'fan', owner)
     const rows = db
       .prepare(`SELECT f.id, f.focusedId, f.beFocusedId, ${FOLLOWED} AS state, ${DISPLAY} ${from} ORDER BY f.createTime DESC, f.id DESC LIMIT @size OFFSET @offset`)
       .all(params)

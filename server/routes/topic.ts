@@ -5,13 +5,14 @@ import type { Db } from '../db/index'
 import { idOf, ok, okRows, refuse } from '../envelope'
 import { dateTime } from '../clock'
 import { paging } from './forum'
+import { listCount } from '../listCounts'
 
 export const MAX_CAUSE = 120
 
 type Query = Record<string, unknown>
 
 const THEME_COLUMNS = `t.id, t.appCategoryId, t.themeName, t.themeImage, t.themeRemark, t.llNum,
-  (SELECT COUNT(*) FROM forums f WHERE f.themeId = t.id) AS nrNum`
+  COALESCE((SELECT c.n FROM list_counts c WHERE c.list = 'post.theme' AND c.ref = CAST(t.id AS TEXT)), 0) AS nrNum`
 
 export function themeById(db: Db, id: number): Record<string, unknown> | undefined {
   return db.prepare(`SELECT ${THEME_COLUMNS} FROM app_theme t WHERE t.id = ?`).get(id) as Record<string, unknown> | undefined
@@ -25,7 +26,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
   app.get('/app/themecategory/list', async (request) => {
     ctx.requireUser(request)
     const { size, offset } = paging(query(request))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM app_theme_category').get() as { n: number }).n
+    const total = listCount(db, 'theme_category', '')
     const rows = db.prepare('SELECT id, typeName FROM app_theme_category ORDER BY sortNum, id LIMIT ? OFFSET ?').all(size, offset)
     return okRows(rows, total)
   })
@@ -36,7 +37,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     const { size, offset } = paging(q)
     const category = q.appCategoryId === undefined || q.appCategoryId === '' ? null : idOf(q.appCategoryId, 'appCategoryId')
     const where = category === null ? '1 = 1' : 't.appCategoryId = @category'
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM app_theme t WHERE ${where}`).get({ category }) as { n: number }).n
+    const total = category === null ? listCount(db, 'theme', '') : listCount(db, 'theme.category', category)
     const rows = db
       .prepare(`SELECT ${THEME_COLUMNS} FROM app_theme t WHERE ${where} ORDER BY t.sortNum, t.id LIMIT @size OFFSET @offset`)
       .all({ category, size, offset })

@@ -8,6 +8,7 @@ import { closeSession } from '../auth'
 import { userRow } from '../users'
 import { revokeImCredentials } from '../im/credentials'
 import { hubOf } from '../im/index'
+import { listCount } from '../listCounts'
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
 
@@ -80,7 +81,7 @@ export default async function (app: FastifyInstance, ctx: ServerContext) {
     ctx.requireUser(request)
     const query = (request.query ?? {}) as Record<string, unknown>
     const { size: pageSize, offset } = paging(query)
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM young_texts').get() as { n: number }).n
+    const total = listCount(db, 'young_text', '')
     const rows = db
       .prepare('SELECT id, content, createTime FROM young_texts ORDER BY sort, id LIMIT ? OFFSET ?')
       .all(pageSize, offset)
