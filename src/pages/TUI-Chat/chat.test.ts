@@ -59,7 +59,7 @@ function say(b: Boot, from: string, to: string, text: string, gapMs = MINUTE) {
 function stored(b: Boot, from: string, to: string, text: string) {
   b.clock.at += MINUTE
   const id = `m${b.clock.at}`
-  b.hub.store.addMessage('tim', { id, clientMsgId: id, scene: 'p2p', from, to, thread: threadKey('p2p', from, to), time: b.clock.at, type: TYPES.MSG_TEXT, content: { payload: { text } }, status: 'ok' })
+  b.hub.store.addMessage('tim', { id, clientMsgId: id, scene: 'p2p', from, to, thread: threadKey('p2p', from, to), time: b.clock.at, seq: b.hub.store.lastSeq('tim') + 1, type: TYPES.MSG_TEXT, content: { payload: { text } }, status: 'ok' })
 }
 
 async function openChat(b: Boot, conversationID: string, extra = '') {
