@@ -39,8 +39,8 @@ test('a message sent while the link was down reaches the open chat, the session 
   const errors: string[] = []
   for (const p of [pageA, pageB]) p.on('pageerror', (e) => errors.push(e.message))
   await keepSockets(pageB)
-  const a = await signIn(pageA, server, '13900000401', '甲')
-  const b = await signIn(pageB, server, '13900000402', '乙')
+  const a = await signIn(pageA, server, '13900000951', '小甲')
+  const b = await signIn(pageB, server, '13900000952', '小乙')
   await connectBoth(pageA, a)
   await connectBoth(pageB, b)
 
@@ -52,7 +52,7 @@ test('a message sent while the link was down reaches the open chat, the session 
     location.hash = '#/pages/NEUIKit/pages/Chat/index'
   }, a.id)
   const chat = top(pageB)
-  await expect(chat.locator('.nav-bar__title')).toHaveText('甲')
+  await expect(chat.locator('.nav-bar__title')).toHaveText('小甲')
   await expect(chat.locator('.msg-item', { hasText: '在吗' })).toHaveCount(1)
 
   // B's link drops; A sends before B's client is back.
@@ -66,14 +66,14 @@ test('a message sent while the link was down reaches the open chat, the session 
 
   // Reloaded, the chat shows its conversation again.
   await pageB.reload()
-  await expect(top(pageB).locator('.nav-bar__title')).toHaveText('甲', { timeout: 20000 })
+  await expect(top(pageB).locator('.nav-bar__title')).toHaveText('小甲', { timeout: 20000 })
   await expect(top(pageB).locator('.msg-item', { hasText: '断线时发的' })).toHaveCount(1, { timeout: 10000 })
   await expect(top(pageB).locator('.msg-item', { hasText: '在吗' })).toHaveCount(1)
 
   // On the message tab, read so far; the link drops again and A sends: the row shows it, counted once.
   await top(pageB).locator('.chat-page__back').click()
   await expect(pageB).toHaveURL(/Conversation\/index/)
-  const row = top(pageB).locator('.conversation-item', { hasText: '甲' })
+  const row = top(pageB).locator('.conversation-item', { hasText: '小甲' })
   await expect(row.locator('.conversation-item__last')).toHaveText('断线时发的')
   await expect(row.locator('.unread-badge')).toHaveCount(0)
   await expect.poll(() => connectState(pageB)).toBe('connected')
@@ -83,7 +83,7 @@ test('a message sent while the link was down reaches the open chat, the session 
   await expect.poll(() => connectState(pageB), { timeout: 15000 }).toBe('connected')
   await expect(row.locator('.conversation-item__last')).toHaveText('又断了一次', { timeout: 10000 })
   await expect(row.locator('.unread-badge')).toHaveText('1')
-  await expect(top(pageB).locator('.conversation-item', { hasText: '甲' })).toHaveCount(1)
+  await expect(top(pageB).locator('.conversation-item', { hasText: '小甲' })).toHaveCount(1)
   expect(await held(pageB, a.id, '又断了一次')).toBe(1)
   await expect(pageB.locator('.p-tabbar__item', { hasText: '消息' }).first()).toContainText('1')
   expect(errors).toEqual([])
