@@ -1,10 +1,7 @@
 // What a client fetches after a (re)connection: per conversation, the messages since the newest one it holds.
-import { compareMessages, type ConversationView, type Scene, type StoredMessage } from './protocol'
+import { compareMessages, type ConversationView, type Cursor, type Scene, type StoredMessage } from './protocol'
 
-export interface Cursor {
-  time: number
-  seq: number
-}
+export type { Cursor }
 
 /** One history page as the hub answers it, newest last. */
 export type HistoryPage = (args: { scene: Scene; target: string; before?: Cursor; limit: number }) => Promise<{ messages: StoredMessage[]; complete: boolean }>

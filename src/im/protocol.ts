@@ -104,6 +104,12 @@ export interface StoredConversation {
   extra?: Record<string, any>
 }
 
+/** A place in a thread's history: time, then the hub's sequence. */
+export interface Cursor {
+  time: number
+  seq: number
+}
+
 /** The one order of messages: time, then the hub's sequence (a message without one, not yet sent, goes last). */
 export function compareMessages(a: { time: number; seq?: number }, b: { time: number; seq?: number }): number {
   if (a.time !== b.time) return a.time - b.time

@@ -1,13 +1,7 @@
 // Where the hub keeps its state: an in-memory store for tests, a database-backed one in the stand-in server.
-import type { ImService, Scene, StoredConversation, StoredMessage } from '../../../src/im/protocol'
+import type { Cursor, ImService, Scene, StoredConversation, StoredMessage } from '../../../src/im/protocol'
 
-export type { Scene, StoredConversation, StoredMessage }
-
-/** A place in a thread's history: time, then the hub's sequence. */
-export interface Cursor {
-  time: number
-  seq: number
-}
+export type { Cursor, Scene, StoredConversation, StoredMessage }
 
 export interface HubStore {
   addMessage(service: ImService, m: StoredMessage): void
