@@ -55,7 +55,7 @@ export interface CardOrderQuery {
 
 /** The seller's live pay-order cards to the buyer, newest first. */
 function cardsOf(db: Db, seller: string, buyer: string): StoredMessage[] {
-  const rows = prepared(db, "SELECT data FROM im_message WHERE service = 'nim' AND thread = ? AND sender = ? ORDER BY time DESC, id DESC").all(
+  const rows = prepared(db, "SELECT data FROM im_message WHERE service = 'nim' AND thread = ? AND sender = ? ORDER BY time DESC, seq DESC").all(
     threadKey('p2p', seller, buyer),
     seller,
   ) as { data: string }[]

@@ -100,7 +100,8 @@ function fill(file: string): Ids {
   // Hub messages: one thread of the viewer holds THREAD_MESSAGES, the rest spread over a thousand threads.
   const peer = String(authors[0])
   const thread = `p2p:${[String(viewer), peer].sort().join('|')}`
-  const addMessage = db.prepare('INSERT INTO im_message (service, id, client_msg_id, sender, thread, time, data) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const addMessage = db.prepare('INSERT INTO im_message (service, id, client_msg_id, sender, thread, time, seq, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const firstSeq = ((db.prepare("SELECT MAX(seq) AS n FROM im_message WHERE service = 'nim'").get() as { n: number | null }).n ?? 0) + 1
   big(() => {
     for (let i = 0; i < N; i++) {
       const mine = i < THREAD_MESSAGES
@@ -109,8 +110,9 @@ function fill(file: string): Ids {
       const t = mine ? `${thread}` : `p2p:${[from, to].sort().join('|')}`
       const time = BASE - (N - i) * 1000
       const id = `bench${i}`
-      const msg = { id, clientMsgId: `c${id}`, scene: 'p2p', from, to, thread: t, time, type: 'text', content: { body: `消息 ${i}` }, status: 'ok' }
-      addMessage.run('nim', id, `c${id}`, from, t, time, JSON.stringify(msg))
+      const seq = firstSeq + i
+      const msg = { id, clientMsgId: `c${id}`, scene: 'p2p', from, to, thread: t, time, seq, type: 'text', content: { body: `消息 ${i}` }, status: 'ok' }
+      addMessage.run('nim', id, `c${id}`, from, t, time, seq, JSON.stringify(msg))
     }
   })
 
@@ -265,14 +267,14 @@ async function main() {
     // The hub's history of one thread, through the store the hub uses.
     const db = new Database(file, { readonly: true })
     const store = createSqliteHubStore(db)
-    const hubTimes = (before?: { time: number; id: string }) =>
+    const hubTimes = (before?: { time: number; seq: number; id: string }) =>
       Array.from({ length: ROUNDS }, () => {
         const t = performance.now()
         store.listMessages('nim', ids.thread, { limit: 21, before, viewer: String(ids.viewer) })
         return performance.now() - t
       })
-    const deepRow = db.prepare('SELECT time, id FROM im_message WHERE service = ? AND thread = ? ORDER BY time DESC, id DESC LIMIT 1 OFFSET ?').get('nim', ids.thread, DEEP * 20) as
-      | { time: number; id: string }
+    const deepRow = db.prepare('SELECT time, seq, id FROM im_message WHERE service = ? AND thread = ? ORDER BY time DESC, seq DESC LIMIT 1 OFFSET ?').get('nim', ids.thread, DEEP * 20) as
+      | { time: number; seq: number; id: string }
       | undefined
     out.push([`hub history, one thread`, String(THREAD_MESSAGES), median(hubTimes()).toFixed(2), deepRow ? median(hubTimes(deepRow)).toFixed(2) : '', deepRow ? '20' : ''])
     db.close()

@@ -1,30 +1,30 @@
 // The hub's state in the database: history survives restarts.
 import type Database from 'better-sqlite3'
-import type { HubStore, Scene, StoredConversation, StoredMessage } from './hub/store'
+import type { Cursor, HubStore, Scene, StoredConversation, StoredMessage } from './hub/store'
 import type { ImService } from '../../src/im/protocol'
 
 const parse = <T>(row: { data: string } | undefined): T | null => (row ? (JSON.parse(row.data) as T) : null)
 
 export function createSqliteHubStore(db: Database.Database): HubStore {
   const q = {
-    addMsg: db.prepare('INSERT INTO im_message (service, id, client_msg_id, sender, thread, time, data) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+    addMsg: db.prepare('INSERT INTO im_message (service, id, client_msg_id, sender, thread, time, seq, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?)'),
     updMsg: db.prepare('UPDATE im_message SET data = ? WHERE service = ? AND id = ?'),
     getMsg: db.prepare('SELECT data FROM im_message WHERE service = ? AND id = ?'),
     byClient: db.prepare('SELECT data FROM im_message WHERE service = ? AND sender = ? AND client_msg_id = ?'),
-    page: db.prepare('SELECT data FROM im_message WHERE service = ? AND thread = ? ORDER BY time DESC, id DESC LIMIT ?'),
-    pageBefore: db.prepare(
-      'SELECT data FROM im_message WHERE service = ? AND thread = ? AND (time < ? OR (time = ? AND id < ?)) ORDER BY time DESC, id DESC LIMIT ?',
-    ),
+    // Pages walk the thread index backwards from (time, seq); the row value keeps the range on the index.
+    page: db.prepare('SELECT data FROM im_message WHERE service = ? AND thread = ? ORDER BY time DESC, seq DESC LIMIT ?'),
+    pageBefore: db.prepare('SELECT data FROM im_message WHERE service = ? AND thread = ? AND (time, seq) < (?, ?) ORDER BY time DESC, seq DESC LIMIT ?'),
     pageFor: db.prepare(
       `SELECT data FROM im_message m WHERE service = ? AND thread = ?
          AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.service = m.service AND h.owner = ? AND h.msg_id = m.id)
-       ORDER BY time DESC, id DESC LIMIT ?`,
+       ORDER BY time DESC, seq DESC LIMIT ?`,
     ),
     pageBeforeFor: db.prepare(
-      `SELECT data FROM im_message m WHERE service = ? AND thread = ? AND (time < ? OR (time = ? AND id < ?))
+      `SELECT data FROM im_message m WHERE service = ? AND thread = ? AND (time, seq) < (?, ?)
          AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.service = m.service AND h.owner = ? AND h.msg_id = m.id)
-       ORDER BY time DESC, id DESC LIMIT ?`,
+       ORDER BY time DESC, seq DESC LIMIT ?`,
     ),
+    lastSeq: db.prepare('SELECT MAX(seq) AS n FROM im_message WHERE service = ?'),
     hide: db.prepare('INSERT OR IGNORE INTO im_hidden (service, owner, msg_id) VALUES (?, ?, ?)'),
     hidden: db.prepare('SELECT 1 FROM im_hidden WHERE service = ? AND owner = ? AND msg_id = ?'),
     getConv: db.prepare('SELECT data FROM im_conversation WHERE service = ? AND owner = ? AND scene = ? AND target = ?'),
@@ -43,7 +43,7 @@ export function createSqliteHubStore(db: Database.Database): HubStore {
   type Row = { data: string }
   return {
     addMessage(service: ImService, m: StoredMessage) {
-      q.addMsg.run(service, m.id, m.clientMsgId, m.from, m.thread, m.time, JSON.stringify(m))
+      q.addMsg.run(service, m.id, m.clientMsgId, m.from, m.thread, m.time, m.seq, JSON.stringify(m))
     },
     updateMessage(service: ImService, m: StoredMessage) {
       q.updMsg.run(JSON.stringify(m), service, m.id)
@@ -54,15 +54,18 @@ export function createSqliteHubStore(db: Database.Database): HubStore {
     findMessageByClientId(service: ImService, from: string, clientMsgId: string) {
       return parse<StoredMessage>(q.byClient.get(service, from, clientMsgId) as Row | undefined)
     },
-    listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number; viewer?: string }) {
+    listMessages(service: ImService, thread: string, opts: { before?: Cursor; limit: number; viewer?: string }) {
       const b = opts.before
       let rows: Row[]
       if (opts.viewer !== undefined) {
-        rows = (b ? q.pageBeforeFor.all(service, thread, b.time, b.time, b.id, opts.viewer, opts.limit) : q.pageFor.all(service, thread, opts.viewer, opts.limit)) as Row[]
+        rows = (b ? q.pageBeforeFor.all(service, thread, b.time, b.seq, opts.viewer, opts.limit) : q.pageFor.all(service, thread, opts.viewer, opts.limit)) as Row[]
       } else {
-        rows = (b ? q.pageBefore.all(service, thread, b.time, b.time, b.id, opts.limit) : q.page.all(service, thread, opts.limit)) as Row[]
+        rows = (b ? q.pageBefore.all(service, thread, b.time, b.seq, opts.limit) : q.page.all(service, thread, opts.limit)) as Row[]
       }
       return rows.map((r) => JSON.parse(r.data) as StoredMessage)
+    },
+    lastSeq(service: ImService) {
+      return Number((q.lastSeq.get(service) as { n: number | null }).n ?? 0)
     },
     hideMessage(service: ImService, owner: string, id: string) {
       q.hide.run(service, owner, id)

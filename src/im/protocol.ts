@@ -80,6 +80,8 @@ export interface StoredMessage {
   /** Conversation thread both sides share: see `threadKey`. */
   thread: string
   time: number
+  /** The hub's own running number of the message (per service): messages order by time, then seq. */
+  seq: number
   type: string
   /** Service-specific fields (body, attach, ext, payload, pushInfo ...). */
   content: Record<string, any>
@@ -100,6 +102,20 @@ export interface StoredConversation {
   readTime: number
   /** Fields set by a test driver (remark, profile ...), passed through as they are. */
   extra?: Record<string, any>
+}
+
+/** A place in a thread's history: time, then the hub's sequence. */
+export interface Cursor {
+  time: number
+  seq: number
+}
+
+/** The one order of messages: time, then the hub's sequence (a message without one, not yet sent, goes last). */
+export function compareMessages(a: { time: number; seq?: number }, b: { time: number; seq?: number }): number {
+  if (a.time !== b.time) return a.time - b.time
+  const x = a.seq ?? Number.MAX_SAFE_INTEGER
+  const y = b.seq ?? Number.MAX_SAFE_INTEGER
+  return x - y
 }
 
 /** What a client gets for a conversation. */

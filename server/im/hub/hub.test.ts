@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ImHub } from './hub'
+import { MemoryHubStore, threadKey } from './store'
 import type { HubFrame } from '../../../src/im/protocol'
 import { HubCode } from '../../../src/im/protocol'
 
@@ -129,6 +130,37 @@ describe('ImHub', () => {
     expect(last.complete).toBe(false)
     const first = a.req('history', { scene: 'p2p', target: '2', limit: 2, before: { time: last.messages[0].time, id: last.messages[0].id } })
     expect(first).toMatchObject({ complete: true, messages: [expect.objectContaining({ content: { body: 'm1' } })] })
+  })
+
+  it('orders messages of one millisecond by its sequence, across a restart, on every page boundary', () => {
+    const store = new MemoryHubStore()
+    const bodies: string[] = []
+    // The same instant before and after a restart (a pinned clock): ids no longer follow the sending order.
+    for (const run of [1, 2]) {
+      const hub = new ImHub({ store, clock: () => 5000 })
+      const a = connect(hub)
+      a.login('1')
+      for (let i = 0; i < 3; i++) {
+        const body = `r${run}-${i}`
+        bodies.push(body)
+        a.req('send', { scene: 'p2p', to: '2', type: 'text', content: { body } })
+      }
+    }
+    const b = connect(new ImHub({ store, clock: () => 5000 }))
+    b.login('2')
+    expect(store.listMessages('nim', threadKey('p2p', '1', '2'), { limit: 10 }).map((m) => m.seq)).toEqual([6, 5, 4, 3, 2, 1])
+    for (const cursor of ['id', 'seq'] as const) {
+      const seen: string[] = []
+      let before: Record<string, unknown> | undefined
+      for (;;) {
+        const page = b.req('history', { scene: 'p2p', target: '1', limit: 4, before })
+        seen.unshift(...page.messages.map((m: any) => m.content.body))
+        if (page.complete) break
+        const first = page.messages[0]
+        before = { time: first.time, [cursor]: first[cursor] }
+      }
+      expect(seen, cursor).toEqual(bodies)
+    }
   })
 
   it.each(['nim', 'tim'] as const)('lets only the sender modify a message on %s, in p2p and in teams', (service) => {

@@ -2,7 +2,7 @@
 // and teams. One implementation serves both services; each service has its own accounts and state.
 import { randomInt } from 'node:crypto'
 import { HubCode, HubError, OFFICIAL_ACCOUNTS, RECALL_WINDOW_MS, TIM_WORK_GROUP, type ClientFrame, type ConversationView, type HubFrame, type ImService } from '../../../src/im/protocol'
-import { MemoryHubStore, threadKey, type HubStore, type Scene, type StoredConversation, type StoredMessage } from './store'
+import { MemoryHubStore, threadKey, type Cursor, type HubStore, type Scene, type StoredConversation, type StoredMessage } from './store'
 
 export type { ConversationView }
 
@@ -351,6 +351,21 @@ export class ImHub {
     return `${this.now().toString(36)}${this.seq.toString(36).padStart(4, '0')}${Math.random().toString(36).slice(2, 6)}`
   }
 
+  /** Read from the store each time, so that messages put there by other ways (seeds, tests) are counted. */
+  private nextMsgSeq(service: ImService): number {
+    return this.store.lastSeq(service) + 1
+  }
+
+  /** A history cursor: `seq` as given, else that of the message `id` at that time; else after every message of that time. */
+  private cursor(service: ImService, v: unknown): Cursor | undefined {
+    if (!v || typeof v !== 'object') return undefined
+    const b = v as Record<string, unknown>
+    const time = Number(b.time) || 0
+    if (b.seq !== undefined && Number.isFinite(Number(b.seq))) return { time, seq: Number(b.seq) }
+    const at = typeof b.id === 'string' && b.id ? this.store.getMessage(service, b.id) : null
+    return { time, seq: at && at.time === time ? at.seq : Number.MAX_SAFE_INTEGER }
+  }
+
   private view(service: ImService, c: StoredConversation): ConversationView {
     let peer: Record<string, any> | null = null
     if (c.scene === 'p2p') peer = this.profileOf(service, c.target)
@@ -419,6 +434,7 @@ export class ImHub {
       to,
       thread: threadKey(scene, from, to),
       time: this.now(),
+      seq: this.nextMsgSeq(service),
       type,
       content,
       status: 'ok',
@@ -452,7 +468,7 @@ export class ImHub {
       throw new HubError(HubCode.FORBIDDEN, 'not a team member')
     }
     const limit = Math.max(1, Math.min(HISTORY_MAX, Number(a.limit) || 20))
-    const before = a.before && typeof a.before === 'object' ? { time: Number(a.before.time) || 0, id: String(a.before.id ?? '') } : undefined
+    const before = this.cursor(service, a.before)
     const since = this.visibleFrom(service, me, scene, target)
     const page = this.store.listMessages(service, threadKey(scene, me, target), { before, limit: limit + 1, viewer: me }).filter((m) => m.time >= since)
     const complete = page.length <= limit

@@ -1,15 +1,17 @@
 // Where the hub keeps its state: an in-memory store for tests, a database-backed one in the stand-in server.
-import type { ImService, Scene, StoredConversation, StoredMessage } from '../../../src/im/protocol'
+import type { Cursor, ImService, Scene, StoredConversation, StoredMessage } from '../../../src/im/protocol'
 
-export type { Scene, StoredConversation, StoredMessage }
+export type { Cursor, Scene, StoredConversation, StoredMessage }
 
 export interface HubStore {
   addMessage(service: ImService, m: StoredMessage): void
   updateMessage(service: ImService, m: StoredMessage): void
   getMessage(service: ImService, id: string): StoredMessage | null
   findMessageByClientId(service: ImService, from: string, clientMsgId: string): StoredMessage | null
-  /** Newest first, strictly older than `before` (time, then id) when given, without those `viewer` deleted. */
-  listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number; viewer?: string }): StoredMessage[]
+  /** Newest first, strictly older than `before` (time, then seq) when given, without those `viewer` deleted. */
+  listMessages(service: ImService, thread: string, opts: { before?: Cursor; limit: number; viewer?: string }): StoredMessage[]
+  /** The highest sequence number a message of the service has (0: none). */
+  lastSeq(service: ImService): number
   /** Hides a message from one account only (its deletion on that side). */
   hideMessage(service: ImService, owner: string, id: string): void
   isHidden(service: ImService, owner: string, id: string): boolean
@@ -29,8 +31,8 @@ export function threadKey(scene: Scene, a: string, b: string): string {
   return a < b ? `p2p:${a}|${b}` : `p2p:${b}|${a}`
 }
 
-function olderThan(m: StoredMessage, before: { time: number; id: string }): boolean {
-  return m.time < before.time || (m.time === before.time && m.id < before.id)
+function olderThan(m: StoredMessage, before: Cursor): boolean {
+  return m.time < before.time || (m.time === before.time && m.seq < before.seq)
 }
 
 const clone = <T>(v: T): T => (v === null || v === undefined ? v : JSON.parse(JSON.stringify(v)))
@@ -48,6 +50,7 @@ export class MemoryHubStore implements HubStore {
   }
   addMessage(service: ImService, m: StoredMessage) {
     this.box(service).set(m.id, clone(m))
+    this.top.set(service, Math.max(this.top.get(service) ?? 0, m.seq ?? 0))
   }
   updateMessage(service: ImService, m: StoredMessage) {
     this.box(service).set(m.id, clone(m))
@@ -59,12 +62,16 @@ export class MemoryHubStore implements HubStore {
     for (const m of this.box(service).values()) if (m.from === from && m.clientMsgId === clientMsgId) return clone(m)
     return null
   }
-  listMessages(service: ImService, thread: string, opts: { before?: { time: number; id: string }; limit: number; viewer?: string }) {
+  listMessages(service: ImService, thread: string, opts: { before?: Cursor; limit: number; viewer?: string }) {
     const all = [...this.box(service).values()].filter(
       (m) => m.thread === thread && (!opts.before || olderThan(m, opts.before)) && !(opts.viewer !== undefined && this.isHidden(service, opts.viewer, m.id)),
     )
-    all.sort((a, b) => b.time - a.time || (b.id < a.id ? -1 : b.id > a.id ? 1 : 0))
+    all.sort((a, b) => b.time - a.time || b.seq - a.seq)
     return clone(all.slice(0, opts.limit))
+  }
+  private top = new Map<ImService, number>()
+  lastSeq(service: ImService) {
+    return this.top.get(service) ?? 0
   }
   hideMessage(service: ImService, owner: string, id: string) {
     this.hidden.add(JSON.stringify([service, owner, id]))

@@ -1,5 +1,6 @@
 // Our NetEase-like IM client over the hub. Created with an empty record it stays idle.
 import { HubLink } from '../link'
+import { HeldMessages, type Cursor } from '../catchUp'
 import type { ConversationView, ImTransport, StoredMessage } from '../protocol'
 
 export interface NimInitOptions {
@@ -40,6 +41,8 @@ export interface NimMessage {
   sessionId: string
   /** Milliseconds. */
   time: number
+  /** The hub's sequence number; none while the message is not sent. Messages order by time, then seq. */
+  seq?: number
   flow: 'in' | 'out'
   status: NimMsgStatus
   isRecalled?: boolean
@@ -179,6 +182,7 @@ export class NimClient {
   private connecting: Promise<void> | null = null
   /** The hub's clock minus ours, learnt at each log-in. */
   private clockOffset = 0
+  private held = new HeldMessages()
 
   constructor(options: NimInitOptions, transport: ImTransport) {
     this.options = { ...options }
@@ -244,13 +248,14 @@ export class NimClient {
     if (this.connecting) return this.connecting
     this.manual = false
     this.setState('connecting')
+    const since = this.held.snapshot()
     const attempt = this.link.login(this.account, String(this.options.token)).then(
       async () => {
         this.connecting = null
         this.retryDelay = 1000
         this.setState('connected')
         this.emit('logined', { account: this.account })
-        await this.syncAfterLogin()
+        await this.syncAfterLogin(since)
       },
       (e: NimError) => {
         this.connecting = null
@@ -273,20 +278,34 @@ export class NimClient {
     return Date.now() + this.clockOffset
   }
 
-  private async syncAfterLogin() {
+  /** The sessions, then what arrived while the link was down (or the client away), as live messages. */
+  private async syncAfterLogin(since: Map<string, Cursor>) {
     try {
       const { time } = await this.link.request<{ time: number }>('ping')
       if (Number.isFinite(time)) this.clockOffset = time - Date.now()
     } catch {
       // keeps the last offset
     }
+    let list: ConversationView[]
     try {
-      const list = await this.link.request<ConversationView[]>('conversations')
-      this.emit('sessions', list.map((v) => this.toSession(v)))
-      this.emit('syncOfflineMsgs', { msgs: [] })
+      list = await this.link.request<ConversationView[]>('conversations')
     } catch {
       // the next event brings it
+      return
     }
+    this.emit('sessions', list.map((v) => this.toSession(v)))
+    const missed = await this.held.catchUp(since, list, (args) => this.link.request('history', args))
+    const msgs = missed.map((m) => this.received(m))
+    for (const m of msgs) this.emit('msg', m)
+    this.emit('syncOfflineMsgs', { msgs })
+  }
+
+  /** A message handed to the app: the catch-up after the next connection starts from the newest one. */
+  private received(m: StoredMessage): NimMessage {
+    const msg = this.toMessage(m)
+    const { scene, to } = parseSessionId(msg.sessionId)
+    this.held.hold(scene, to, m)
+    return msg
   }
 
   private onDropped() {
@@ -340,11 +359,9 @@ export class NimClient {
 
   private onHubEvent(name: string, data: any) {
     switch (name) {
-      case 'msg': {
-        const m = data as StoredMessage
-        this.emit('msg', this.toMessage(m))
+      case 'msg':
+        this.emit('msg', this.received(data as StoredMessage))
         break
-      }
       case 'conversation':
         this.emit('updateSession', this.toSession(data))
         break
@@ -399,6 +416,7 @@ export class NimClient {
       scene: m.scene,
       sessionId: sessionIdOf(m.scene, other),
       time: m.time,
+      seq: m.seq,
       flow: m.from === this.account ? 'out' : 'in',
       status: 'sent',
       isRecalled: m.status === 'recalled',
@@ -455,13 +473,14 @@ export class NimClient {
       clientMsgId: opts.idClient ?? this.newIdClient(),
       content: { body: opts.body ?? '', attach: opts.attach, ext: opts.ext, pushInfo: opts.pushInfo },
     })
-    return this.toMessage(stored)
+    return this.received(stored)
   }
 
   async getHistoryMsgs(opts: { scene: NimScene; to: string; endTime?: number; lastMsgId?: string; limit?: number }): Promise<{ msgs: NimMessage[]; complete: boolean }> {
     const before = opts.endTime ? { time: Number(opts.endTime), id: String(opts.lastMsgId ?? '\uffff') } : undefined
     const page = await this.call<{ messages: StoredMessage[]; complete: boolean }>('history', { scene: opts.scene, target: opts.to, before, limit: opts.limit })
-    return { msgs: page.messages.map((m) => this.toMessage(m)), complete: page.complete }
+    this.held.opened(opts.scene, String(opts.to))
+    return { msgs: page.messages.map((m) => this.received(m)), complete: page.complete }
   }
 
   async getMsgsByIdServer(ids: string[]): Promise<NimMessage[]> {

@@ -175,3 +175,73 @@ describe('rewriting a delivered message', () => {
     await expect(buyer.msgStore.modifyMsgActive(card, { num: 1 })).rejects.toMatchObject({ code: 403 })
   })
 })
+
+describe('no message lost, one order', () => {
+  const from2 = (hub: ReturnType<typeof boot>['hub'], body: string) => hub.deliver('nim', '2', { scene: 'p2p', to: '1', type: 'text', content: { body } })
+
+  it.each([
+    ['a chat with less than a page', 2, 1, false],
+    ['an empty chat', 0, 1, false],
+    ['more than a page missed', 3, 150, false],
+    ['the chat on screen', 2, 1, true],
+  ])('%s: what came while the link was down arrives once, as live messages, after the reconnection', async (_, before, missed, onScreen) => {
+    const { hub, drivers, start } = boot()
+    for (let i = 0; i < before; i++) from2(hub, `old${i}`)
+    const { nim, store } = await start('1')
+    await store.msgStore.getHistoryMsgActive({ sessionId: 'p2p-2', endTime: nim.serverNow(), limit: 20 })
+    if (onScreen) await store.uiStore.selectSession('p2p-2')
+    const live: string[] = []
+    nim.on('msg', (m) => live.push(m.body))
+    drivers.nim.setOnline(false)
+    await tick()
+    expect(store.connectStore.connectState).toBe('disconnected')
+    const sent = Array.from({ length: missed }, (_, i) => from2(hub, `new${i}`).content.body)
+    await nim.connect()
+    await tick()
+    expect(live).toEqual(sent)
+    expect(store.msgStore.getMsg('p2p-2').map((m) => m.body)).toEqual([...Array.from({ length: before }, (_, i) => `old${i}`), ...sent])
+    expect(store.sessionStore.sessions['p2p-2'].unread).toBe(onScreen ? 0 : before + missed)
+    expect(hub.getConversations('nim', '1')[0].unread).toBe(onScreen ? 0 : before + missed)
+    // A second reconnection with nothing new brings nothing again.
+    drivers.nim.setOnline(false)
+    await nim.connect()
+    await tick()
+    expect(live).toHaveLength(missed)
+  })
+
+  it('a catch-up that fails is done from the same place at the next connection, though live messages came between', async () => {
+    const { hub, drivers, start } = boot()
+    const { nim, store } = await start('1')
+    await store.msgStore.getHistoryMsgActive({ sessionId: 'p2p-2', endTime: nim.serverNow(), limit: 20 })
+    drivers.nim.setOnline(false)
+    await tick()
+    from2(hub, 'missed')
+    const history = hub.store.listMessages.bind(hub.store)
+    const spy = vi.spyOn(hub.store, 'listMessages').mockImplementationOnce(() => {
+      throw new Error('busy')
+    })
+    await nim.connect()
+    await tick()
+    expect(store.msgStore.getMsg('p2p-2')).toEqual([])
+    spy.mockImplementation(history)
+    from2(hub, 'live')
+    await tick()
+    expect(store.msgStore.getMsg('p2p-2').map((m) => m.body)).toEqual(['live'])
+    drivers.nim.setOnline(false)
+    await tick()
+    await nim.connect()
+    await tick()
+    expect(store.msgStore.getMsg('p2p-2').map((m) => m.body)).toEqual(['missed', 'live'])
+  })
+
+  it('messages of one millisecond keep their sending order across history pages', async () => {
+    const { hub, start } = boot()
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() - 60_000)
+    const sent = ['m1', 'm2', 'm3', 'm4', 'm5'].map((b) => from2(hub, b).content.body)
+    vi.mocked(Date.now).mockRestore()
+    const { nim, store } = await start('1')
+    let page = await store.msgStore.getHistoryMsgActive({ sessionId: 'p2p-2', endTime: nim.serverNow(), limit: 2 })
+    while (page.length) page = await store.msgStore.getHistoryMsgActive({ sessionId: 'p2p-2', endTime: page[0].time, lastMsgId: page[0].idServer, limit: 2 })
+    expect(store.msgStore.getMsg('p2p-2').map((m) => m.body)).toEqual(sent)
+  })
+})

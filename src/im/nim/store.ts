@@ -3,7 +3,7 @@ import { markRaw, reactive } from 'vue'
 import type { NimClient, NimMessage, NimRelations, NimScene, NimSendOptions, NimSession, NimSysMsg, NimTeam, NimTeamAdded, NimTeamMember, NimTeamUpdate, NimSettings, NimUser, NimError } from './client'
 import { parseSessionId, sessionIdOf } from './client'
 import { AT_ALL_ACCOUNT, HISTORY_LIMIT } from './kit'
-import { RECALL_WINDOW_MS } from '../protocol'
+import { compareMessages, RECALL_WINDOW_MS } from '../protocol'
 
 export interface RootStoreOptions {
   addFriendNeedVerify?: boolean
@@ -305,7 +305,7 @@ class MsgStore {
       if (i >= 0) cur[i] = m
       else cur.push(m)
     }
-    cur.sort((a, b) => a.time - b.time)
+    cur.sort(compareMessages)
     this.msgs[sessionId] = cur
   }
 
@@ -588,14 +588,14 @@ export class RootStore {
       this.connectStore.connectState = state
     })
     this.listen('logined', () => void this.loadAccount())
-    this.listen('sessions', (list: NimSession[]) => this.sessionStore.replace(list))
-    this.listen('updateSession', (s: NimSession) => {
-      // The session on screen stays read while messages arrive.
-      if (s.id === this.uiStore.selectedSession && s.unread > 0) {
-        this.sessionStore.upsert({ ...s, unread: 0 })
-        if (nim.connectState === 'connected') nim.resetSessionUnread(s.id).catch(() => undefined)
-      } else this.sessionStore.upsert(s)
-    })
+    // The session on screen stays read while messages arrive, in one update or in the list after a reconnection.
+    const readOnScreen = (s: NimSession): NimSession => {
+      if (s.id !== this.uiStore.selectedSession || !(s.unread > 0)) return s
+      if (nim.connectState === 'connected') nim.resetSessionUnread(s.id).catch(() => undefined)
+      return { ...s, unread: 0 }
+    }
+    this.listen('sessions', (list: NimSession[]) => this.sessionStore.replace(list.map(readOnScreen)))
+    this.listen('updateSession', (s: NimSession) => this.sessionStore.upsert(readOnScreen(s)))
     this.listen('msg', (m: NimMessage) => this.msgStore.addMsg(m.sessionId, [m]))
     this.listen('updateMsg', (m: NimMessage) => this.msgStore.updateMsg(m))
     this.listen('recallMsg', (m: NimMessage) => this.msgStore.replaceByNotice(m, m.from === nim.account ? 'reCallMsg' : 'beReCallMsg'))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ImHub } from '../../../test/kit/hub'
 import { createInProcessTransport } from '../../../test/kit/hub'
 import { TimChat } from './client'
@@ -156,5 +156,31 @@ describe('TimChat', () => {
     await new Promise((r) => setTimeout(r, 5))
     const later = (await a.chat.sendMessage(a.chat.createTextMessage({ to: '2', conversationType: 'C2C', payload: { text: 'again' } }))).data.message
     expect(later.isPeerRead).toBe(false)
+  })
+
+  it('after a dropped link gets what was sent meanwhile once, as received messages in the one order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { hub, make } = setup({ clock: () => 7000 })
+      const a = make()
+      await a.chat.login({ userID: '1', userSig: 's' })
+      const say = (body: string) => hub.deliver('tim', '2', { scene: 'p2p', to: '1', type: 'TIMTextElem', content: { payload: { text: body } } })
+      say('before')
+      await vi.advanceTimersByTimeAsync(0)
+      await a.chat.getMessageList({ conversationID: 'C2C2' })
+      hub.drop('tim', '1')
+      await vi.advanceTimersByTimeAsync(0)
+      // Same millisecond: only the sequence tells them apart.
+      const missed = ['x', 'y', 'z'].map((b) => say(b).id)
+      await vi.advanceTimersByTimeAsync(1000)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(hub.online('tim')).toEqual(['1'])
+      const received = a.of(EVENT.MESSAGE_RECEIVED).flat()
+      expect(received.map((m: any) => m.payload.text)).toEqual(['before', 'x', 'y', 'z'])
+      expect(received.slice(1).map((m: any) => m.ID)).toEqual(missed)
+      expect(received.map((m: any) => m.sequence)).toEqual([...received.map((m: any) => m.sequence)].sort((x, y) => x - y))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

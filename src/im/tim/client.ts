@@ -1,6 +1,7 @@
 // Our Tencent-like IM client over the hub: log-in, conversations with custom data, messages, profiles,
 // blacklist, groups and events.
 import { HubLink } from '../link'
+import { HeldMessages, type Cursor } from '../catchUp'
 import type { ConversationView, ImTransport, StoredMessage } from '../protocol'
 import { EVENT, TIM_ERROR, TYPES } from './constants'
 
@@ -40,6 +41,8 @@ export interface TimMessage {
   avatar: string
   /** Seconds. */
   time: number
+  /** The hub's sequence number (0 while not sent): messages order by time, then sequence. */
+  sequence: number
   isPeerRead: boolean
   isRevoked: boolean
   status: 'unSend' | 'success' | 'fail'
@@ -137,6 +140,7 @@ export class TimChat {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   private reconnectDelay = 1000
   private tokenStorage: { userInfo: { userSig: string; userID: string } } | null = null
+  private held = new HeldMessages()
 
   constructor(opts: TimCreateOptions, transport: ImTransport) {
     this.SDKAppID = opts?.SDKAppID
@@ -207,6 +211,7 @@ export class TimChat {
     if (this.loggingIn?.userID === userID) return this.loggingIn.promise
     const promise = (async () => {
       if (this.userID && this.userID !== userID) this.reset(true)
+      const since = this.held.snapshot()
       try {
         await this.link.login(userID, userSig)
       } catch (e: any) {
@@ -215,7 +220,7 @@ export class TimChat {
       this.userID = userID
       this.userSig = userSig
       this.reconnectDelay = 1000
-      await this.afterLogin()
+      await this.afterLogin(since)
       return ok({ repeatLogin: false })
     })()
     this.loggingIn = { userID, promise }
@@ -226,8 +231,8 @@ export class TimChat {
     return promise
   }
 
-  private async afterLogin() {
-    await this.refreshConversations(false)
+  private async afterLogin(since: Map<string, Cursor>) {
+    const list = await this.refreshConversations(false)
     try {
       const [me] = await this.link.request<any[]>('getProfiles', { accounts: [this.userID] })
       if (me) this.profiles.set(this.userID, this.toProfile(me))
@@ -238,6 +243,28 @@ export class TimChat {
     this.ready = true
     if (first) this.emit(EVENT.SDK_READY)
     this.emitConversations()
+    await this.catchUp(since, list)
+  }
+
+  /** What arrived while the link was down (or the client away) comes as received messages, oldest first. */
+  private async catchUp(since: Map<string, Cursor>, list: ConversationView[] | null) {
+    if (!list) return
+    const missed = await this.held.catchUp(since, list, (args) => this.link.request('history', args))
+    const shown = missed.filter((m) => this.shownLive(m)).map((m) => this.received(m))
+    if (shown.length) this.emit(EVENT.MESSAGE_RECEIVED, shown)
+  }
+
+  /** Own messages reach the app from their send, except those to oneself. */
+  private shownLive(m: StoredMessage): boolean {
+    return !(m.from === this.userID && m.to !== this.userID)
+  }
+
+  /** A message handed to the app: the catch-up after the next connection starts from the newest one. */
+  private received(m: StoredMessage): TimMessage {
+    const msg = this.toMessage(m)
+    const { scene, target } = this.keyOf(msg.conversationID)
+    this.held.hold(scene, target, m)
+    return msg
   }
 
   logout(): Reply<Record<string, never>> {
@@ -257,6 +284,7 @@ export class TimChat {
     this.totalUnread = -1
     this.peerRead.clear()
     this.awaitingRead.clear()
+    this.held.clear()
     if (notify && wasReady) this.emit(EVENT.SDK_NOT_READY)
   }
 
@@ -272,11 +300,12 @@ export class TimChat {
       this.reconnectTimer = null
       const userID = this.userID
       if (!userID) return
+      const since = this.held.snapshot()
       this.link.login(userID, this.userSig).then(
         async () => {
           this.reconnectDelay = 1000
           this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_CONNECTED })
-          await this.refreshConversations(true)
+          await this.catchUp(since, await this.refreshConversations(true))
         },
         (e: any) => {
           if (e?.code === 401 || e?.code === 403) {
@@ -312,8 +341,8 @@ export class TimChat {
     switch (name) {
       case 'msg': {
         const m = data as StoredMessage
-        if (m.from === this.userID && m.to !== this.userID) return
-        this.emit(EVENT.MESSAGE_RECEIVED, [this.toMessage(m)])
+        if (!this.shownLive(m)) return
+        this.emit(EVENT.MESSAGE_RECEIVED, [this.received(m)])
         break
       }
       case 'conversation':
@@ -371,9 +400,11 @@ export class TimChat {
     this.awaitingRead.set(m.to, list.length > UNREAD_KEPT ? list.slice(-UNREAD_KEPT) : list)
   }
 
-  private async refreshConversations(emit: boolean) {
+  /** The conversations anew from the hub; null when they did not come (kept as they were). */
+  private async refreshConversations(emit: boolean): Promise<ConversationView[] | null> {
+    let list: ConversationView[] | null = null
     try {
-      const list = await this.link.request<ConversationView[]>('conversations')
+      list = await this.link.request<ConversationView[]>('conversations')
       this.convs.clear()
       for (const v of list) {
         const c = this.toConversation(v)
@@ -383,6 +414,7 @@ export class TimChat {
       // kept as it was; the next event refreshes it
     }
     if (emit) this.emitConversations()
+    return list
   }
 
   private sortedConversations(): TimConversation[] {
@@ -437,6 +469,7 @@ export class TimChat {
       nick: sender?.nick ?? '',
       avatar: sender?.avatar ?? '',
       time: Math.floor(m.time / 1000),
+      sequence: m.seq,
       isPeerRead: m.scene === 'p2p' && m.from === this.userID && m.time <= (this.peerRead.get(m.to) ?? 0),
       isRevoked: m.status === 'recalled',
       status: 'success',
@@ -547,7 +580,8 @@ export class TimChat {
       limit: Math.max(1, Math.min(15, Number(opts?.count) || 15)),
     })
     if (scene === 'p2p') this.peerRead.set(target, page.peerReadTime)
-    const messageList = page.messages.map((m) => this.toMessage(m))
+    this.held.opened(scene, target)
+    const messageList = page.messages.map((m) => this.received(m))
     return ok({ messageList, nextReqMessageID: page.complete || !messageList.length ? '' : messageList[0].ID, isCompleted: page.complete })
   }
 
@@ -570,6 +604,7 @@ export class TimChat {
       nick: me?.nick ?? '',
       avatar: me?.avatar ?? '',
       time: Math.floor(Date.now() / 1000),
+      sequence: 0,
       isPeerRead: false,
       isRevoked: false,
       status: 'unSend',
@@ -606,7 +641,7 @@ export class TimChat {
         clientMsgId: message.clientSequence,
         content: { payload: message.payload, cloudCustomData: message.cloudCustomData },
       })
-      return ok({ message: this.toMessage(stored) })
+      return ok({ message: this.received(stored) })
     } catch (e) {
       message.status = 'fail'
       throw e

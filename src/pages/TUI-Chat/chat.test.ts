@@ -3,7 +3,7 @@ import { ImHub } from '../../../test/kit/hub'
 import { threadKey } from '../../../test/kit/hub'
 import { platform } from '@/platform'
 import { pullDriverOf } from '@/platform/host/ScrollView'
-import { TYPES } from '@/im/tim/constants'
+import { EVENT, TYPES } from '@/im/tim/constants'
 import { timeago } from '@/common/timChat'
 import { messageRows } from '@/components/TUIMessageList/TUIMessageList.vue'
 import type { TimMessage } from '@/im/tim/client'
@@ -59,7 +59,7 @@ function say(b: Boot, from: string, to: string, text: string, gapMs = MINUTE) {
 function stored(b: Boot, from: string, to: string, text: string) {
   b.clock.at += MINUTE
   const id = `m${b.clock.at}`
-  b.hub.store.addMessage('tim', { id, clientMsgId: id, scene: 'p2p', from, to, thread: threadKey('p2p', from, to), time: b.clock.at, type: TYPES.MSG_TEXT, content: { payload: { text } }, status: 'ok' })
+  b.hub.store.addMessage('tim', { id, clientMsgId: id, scene: 'p2p', from, to, thread: threadKey('p2p', from, to), time: b.clock.at, seq: b.hub.store.lastSeq('tim') + 1, type: TYPES.MSG_TEXT, content: { payload: { text } }, status: 'ok' })
 }
 
 async function openChat(b: Boot, conversationID: string, extra = '') {
@@ -204,6 +204,20 @@ describe('customer-service chat', () => {
     say(b, OFFICIAL, ME, '还在吗')
     await b.kit.flush()
     expect(texts(b)).toEqual(['您好', '还在吗'])
+  })
+
+  it('shows messages that arrive out of order (one caught up after a live one) by time, then sequence', async () => {
+    const b = await boot()
+    say(b, OFFICIAL, ME, '您好')
+    await openChat(b, 'C2Cmvgf-admin')
+    const first = b.hub.store.listMessages('tim', threadKey('p2p', OFFICIAL, ME), { limit: 1 })[0]
+    const received = (text: string, sequence: number) =>
+      ({ ID: `x${sequence}`, clientSequence: `x${sequence}`, type: TYPES.MSG_TEXT, payload: { text }, cloudCustomData: '', conversationID: 'C2Cmvgf-admin', conversationType: 'C2C', from: OFFICIAL, to: ME, flow: 'in', nick: '', avatar: '', time: Math.floor(first.time / 1000) + 60, sequence, isPeerRead: false, isRevoked: false, status: 'success' }) as TimMessage
+    const tim = b.kit.vueApp!.config.globalProperties.$TUIKit
+    tim.fire(EVENT.MESSAGE_RECEIVED, [received('后发', first.seq + 2)])
+    tim.fire(EVENT.MESSAGE_RECEIVED, [received('先发', first.seq + 1)])
+    await b.kit.flush()
+    expect(texts(b)).toEqual(['您好', '先发', '后发'])
   })
 
   it('reloads the newest page after a modified message; two close together show no row twice', async () => {
