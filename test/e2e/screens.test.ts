@@ -119,3 +119,26 @@ test('the order status band keeps a gap before the count-down and wraps a long s
   expect(c.height).toBeLessThan(lineHeight * 1.5)
   await page.screenshot({ path: `${SHOTS}/order-band.png` })
 })
+
+test('the Me tab: the currency banner and the member card are finished pictures; the banner opens the recharge page', async ({ page, server }) => {
+  // a seeded user with role badges
+  const me = await login(server, '13800000012')
+  await openSignedIn(page, server.url, me, '#/pages/AfterLogin/User/index2')
+  const banner = top(page).locator('[data-part="banner"]')
+  await expect(banner).toBeVisible()
+  // drawn at twice the size it shows at, so that it stays sharp on a phone screen
+  const sharp = await banner.evaluate((img: HTMLImageElement) => img.naturalWidth / img.getBoundingClientRect().width)
+  expect(sharp).toBeGreaterThanOrEqual(2)
+  await expect(top(page).locator('.me__badge').first()).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/me-tab.png` })
+  await banner.click()
+  await expect(page).toHaveURL(/User\/recharge/)
+})
+
+test('the statistics charts, monthly and daily, drawn with their legend (a screenshot to look at)', async ({ page, server }) => {
+  const me = await login(server, '13800000006')
+  await openSignedIn(page, server.url, me, '#/pages/matchmaker/statistics/index')
+  await expect(top(page).locator('.hn-stats__month')).toHaveAttribute('data-drawn', '12')
+  await expect(top(page).locator('.hn-stats__day')).toHaveAttribute('data-drawn', '31')
+  await page.screenshot({ path: `${SHOTS}/statistics.png` })
+})
