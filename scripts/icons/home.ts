@@ -1,4 +1,4 @@
-// Draws the pictures of the user home page, the gift button, the verified-user rows and the role badges.
+// Draws the pictures of the user home page, the gift button, the verified-user rows, the role badges and the member mark.
 // Run: npx tsx scripts/icons/home.ts (the lettered ones are written by the machine's Chromium, see ./text)
 import { Picture, circle, hex, isMain, line, ring, roundRect, union, writeStatic, type RGBA, type Shape } from './png'
 import { letter, measure, withCanvas, type Label } from './text'
@@ -70,6 +70,8 @@ export async function letteredPictures(): Promise<Record<string, Buffer>> {
       const b = badge(colour, mark, word, widths[k])
       files[`icon/${code}.png`] = await letter(page, b.picture, b.labels)
     }
+    // the member mark after the member-only labels is the VIP badge
+    files['img/vipicon.min.png'] = files['icon/vip.png']
     const ip = explanation('IP属地说明', ['IP属地根据用户最近的网络位置显示', '国内显示到省份或直辖市'], (p) =>
       p.fill(union(circle(280, 180, 44), line(248, 205, 280, 262, 22), line(312, 205, 280, 262, 22)), PURPLE).fill(circle(280, 178, 18), WHITE),
     )
