@@ -65,16 +65,20 @@ test('a chat with a gift and a pay-order card: each a card with an edge, on its 
   }
 })
 
-test('every rating row of the provider page and of the comment list shows five stars in one line, the part-filled one in its place', async ({ page, server }) => {
+test('every rating row of the provider page, the home page’s roz tab and the comment list shows five stars in one line, the part-filled one in its place', async ({ context, server }) => {
   const me = await login(server, '13800000001')
   for (const [hash, name] of [
     ['#/pages/AfterLogin/Meet/hnDetail?id=1000006', 'provider'],
+    // a provider's home page opens on its roz tab
+    ['#/pages/AfterLogin/One/userDetail?id=1000006', 'home-roz'],
     ['#/pages/AfterLogin/User/pinglun?userId=1000006', 'comments'],
   ]) {
+    const page = await context.newPage()
     await openSignedIn(page, server.url, me, hash)
-    const rates = top(page).locator('.van-rate')
-    await expect(rates.first()).toBeVisible()
-    await expect(top(page).locator('.van-rate__icon--half').first()).toBeAttached()
+    // the home page turns to its roz tab once the record is in: measure after the loads
+    await page.waitForLoadState('networkidle')
+    const rates = top(page).locator('.van-rate:visible')
+    await expect(top(page).locator('.van-rate__icon--half:visible').first()).toBeVisible()
     for (const rate of await rates.all()) {
       const items = await rate.locator('.van-rate__item').all()
       expect(items).toHaveLength(5)
@@ -93,9 +97,9 @@ test('every rating row of the provider page and of the comment list shows five s
       }
       expect(tops.size).toBe(1)
     }
-    await top(page).locator('.l-comment-statics').first().evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await top(page).locator('.l-comment-statics:visible').first().evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await page.screenshot({ path: `${SHOTS}/rating-${name}.png` })
-    await page.evaluate(() => sessionStorage.clear())
+    await page.close()
   }
 })
 
