@@ -14,11 +14,12 @@ const TEMPLATES = join(ROOT, '.cache', 'server-template')
 // A fixed instant for the template, so seeded dates are the same in every copy.
 const TEMPLATE_TIME = Date.parse('2025-06-01T10:00:00+08:00')
 
-/** What the template depends on: the migrations, the seed files and the code that draws and places. */
+/** What the template depends on: the migrations, the seed files and their sample files, and the code that draws and places. */
 function templateKey(): string {
   const h = createHash('sha256')
   for (const f of migrationFiles()) h.update(f).update(readFileSync(join(MIGRATIONS_DIR, f)))
   for (const f of readdirSync(SEED_DIR).filter((f) => f.endsWith('.ts')).sort()) h.update(f).update(readFileSync(join(SEED_DIR, f)))
+  for (const f of readdirSync(join(SEED_DIR, 'assets')).sort()) h.update(f).update(readFileSync(join(SEED_DIR, 'assets', f)))
   for (const f of ['png.ts', 'places.ts', 'users.ts']) h.update(readFileSync(join(ROOT, 'server', f)))
   return h.digest('hex').slice(0, 16)
 }

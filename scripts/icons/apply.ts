@@ -1,6 +1,7 @@
 // Draws the pictures of the provider application and the service card editor.
-// Run: npx tsx scripts/icons/apply.ts
+// Run: npx tsx scripts/icons/apply.ts (the lettered ones are written by the machine's Chromium, see ./text)
 import { Picture, circle, hex, isMain, line, ring, roundRect, union, writeStatic, type RGBA, type Shape } from './png'
+import { letter, withCanvas, type Label } from './text'
 
 const PURPLE = hex('#8F65FB')
 const LILAC = hex('#F1ECFF')
@@ -22,19 +23,19 @@ function recordButton(on: boolean): Picture {
   return on ? p.fill(roundRect(52, 52, 36, 36, 8), WHITE) : p.fill(mic(70, 74, 40), WHITE)
 }
 
-/** The progress of the application: three numbered stations, those up to `step` filled. */
-function steps(step: number): Picture {
-  const p = new Picture(690, 120)
+const STATIONS = ['填写服务', '服务介绍', '等待审核']
+
+/** The progress of the application: three numbered stations with their names, those up to `step` filled. */
+function steps(step: number): { picture: Picture; labels: Label[] } {
+  const p = new Picture(690, 140)
   const xs = [115, 345, 575]
   for (let k = 0; k < 2; k++) p.fill(roundRect(xs[k] + 40, 44, 150, 8, 4), k + 1 < step ? PURPLE : GREY)
-  xs.forEach((x, k) => {
-    const on = k < step
-    p.fill(circle(x, 48, 32), on ? PURPLE : GREY)
-    // one to three bars stand for the station's number
-    for (let b = 0; b <= k; b++) p.fill(roundRect(x - 4 - k * 6 + b * 12, 34, 8, 28, 4), WHITE)
-    p.fill(roundRect(x - 60, 96, 120, 14, 7), on ? hex('#8F65FB', 0.6) : GREY)
-  })
-  return p
+  xs.forEach((x, k) => p.fill(circle(x, 48, 32), k < step ? PURPLE : GREY))
+  const labels: Label[] = xs.flatMap((x, k) => [
+    { text: String(k + 1), x, y: 50, size: 34, weight: 700, colour: '#ffffff', align: 'center' as const },
+    { text: STATIONS[k], x, y: 114, size: 26, weight: k < step ? 700 : 400, colour: k < step ? '#8F65FB' : '#999999', align: 'center' as const },
+  ])
+  return { picture: p, labels }
 }
 
 /** A state picture: a soft disc with a mark in the state's colour. */
@@ -42,25 +43,41 @@ function state(colour: RGBA, mark: Shape): Picture {
   return new Picture(240, 240).fill(circle(120, 120, 110), hex('#F7F4FF')).fill(circle(120, 120, 80), colour).fill(mark, WHITE)
 }
 
-function banner(): Picture {
+function banner(): { picture: Picture; labels: Label[] } {
   const p = new Picture(690, 360).fill(roundRect(0, 0, 690, 360, 30), PURPLE)
   p.fill(circle(560, 90, 140), hex('#ffffff', 0.12)).fill(circle(620, 300, 90), hex('#ffffff', 0.1))
-  for (let k = 0; k < 3; k++) p.fill(roundRect(60, 90 + k * 60, k ? 260 : 380, 30, 15), hex('#ffffff', k ? 0.6 : 0.95))
-  return p.fill(circle(520, 190, 70), GOLD).fill(tick(520, 185, 32, 14), WHITE)
+  p.fill(circle(540, 190, 70), GOLD).fill(tick(540, 185, 32, 14), WHITE)
+  return {
+    picture: p,
+    labels: [
+      { text: '成为Mivo roz', x: 60, y: 120, size: 52, weight: 900, colour: '#ffffff' },
+      { text: '用你的陪伴与技能接单', x: 62, y: 192, size: 30, weight: 500, colour: 'rgba(255,255,255,0.92)' },
+      { text: '认证通过即可开启接单之旅', x: 62, y: 242, size: 30, weight: 500, colour: 'rgba(255,255,255,0.8)' },
+    ],
+  }
+}
+
+/** The step pictures and the banner, lettered by one Chromium run. */
+export async function letteredPictures(): Promise<Record<string, Buffer>> {
+  const drawn = { 'User/step1.png': steps(1), 'User/step2.png': steps(2), 'User/step3.png': steps(3), 'User/tobeddjBanner.png': banner() }
+  return withCanvas(async (page) => {
+    const out: Record<string, Buffer> = {}
+    for (const [name, { picture, labels }] of Object.entries(drawn)) out[name] = await letter(page, picture, labels)
+    return out
+  })
 }
 
 export function pictures(): Record<string, Picture> {
   return {
     'User/record.png': recordButton(false),
     'User/recording.png': recordButton(true),
-    'User/step1.png': steps(1),
-    'User/step2.png': steps(2),
-    'User/step3.png': steps(3),
     'User/rzStatus0.png': state(GOLD, clock(120, 120, 44)),
     'User/rzStatus1.png': state(GREEN, tick(120, 116, 40, 16)),
     'User/rzStatus2.png': state(PINK, cross(120, 120, 30, 16)),
-    'User/tobeddjBanner.png': banner(),
   }
 }
 
-if (isMain(import.meta.url)) writeStatic(pictures())
+if (isMain(import.meta.url)) {
+  writeStatic(pictures())
+  writeStatic(await letteredPictures())
+}

@@ -1,6 +1,7 @@
 // Draws the pictures of the Me tab, the own home page and the older overview page.
-// Run: npx tsx scripts/icons/user.ts
+// Run: npx tsx scripts/icons/user.ts (the lettered ones are written by the machine's Chromium, see ./text)
 import { Picture, circle, hex, isMain, line, ring, roundRect, star, union, writeStatic, type RGBA, type Shape } from './png'
+import { letter, measure, withCanvas, type Label } from './text'
 import { coin } from './wallet'
 
 const PURPLE = hex('#8F65FB')
@@ -16,12 +17,14 @@ function tile(colour: RGBA, mark: Shape): Picture {
   return new Picture(48, 48).fill(roundRect(0, 0, 48, 48, 14), colour).fill(mark, WHITE)
 }
 
-/** A wide picture button: a pill with a mark and two bars standing for its words. */
-function wideButton(colour: RGBA, mark: Shape): Picture {
-  return new Picture(600, 96)
-    .fill(roundRect(0, 0, 600, 96, 48), colour)
-    .fill(mark, WHITE)
-    .fill(union(roundRect(250, 38, 180, 20, 10)), hex('#ffffff', 0.9))
+/** A wide picture button: a pill in its colour with soft lights, a mark and its words (lettered later). */
+function wideButton(colour: RGBA, mark: (cx: number, cy: number) => Shape, words: string, textWidth: number): { picture: Picture; labels: Label[] } {
+  const p = new Picture(600, 96).fill(roundRect(0, 0, 600, 96, 48), colour)
+  p.fill(union(circle(560, 8, 56), circle(40, 104, 44)), hex('#ffffff', 0.14))
+  // the mark and the words centred together
+  const left = 300 - (44 + textWidth) / 2
+  p.fill(mark(left + 16, 48), WHITE)
+  return { picture: p, labels: [{ text: words, x: left + 44, y: 49, size: 34, weight: 700, colour: '#ffffff' }] }
 }
 
 /** An empty-state drawing: a soft disc with a picture frame and a mark. */
@@ -47,34 +50,79 @@ const pen = (cx: number, cy: number): Shape => union(line(cx - 9, cy + 9, cx + 8
 const chart = (cx: number, cy: number): Shape => union(roundRect(cx - 12, cy, 6, 12, 2), roundRect(cx - 3, cy - 8, 6, 20, 2), roundRect(cx + 6, cy - 4, 6, 16, 2))
 const info = (cx: number, cy: number): Shape => union(circle(cx, cy - 9, 3), roundRect(cx - 2.5, cy - 3, 5, 15, 2.5))
 
-function vipCard(): Picture {
+function vipCard(): { picture: Picture; labels: Label[] } {
   const p = new Picture(120, 120).fill(roundRect(0, 0, 120, 120, 28), hex('#2B2340'))
-  p.fill(star(60, 58, 38, 16), GOLD)
-  return p
+  p.fill(circle(104, 12, 40), hex('#ffffff', 0.08))
+  p.fill(star(60, 48, 30, 13), GOLD)
+  return { picture: p, labels: [{ text: 'VIP', x: 60, y: 95, size: 24, weight: 900, colour: '#F5D9A0', align: 'center' }] }
 }
 
-function banner(): Picture {
-  const p = new Picture(690, 160)
-  p.fill(roundRect(0, 0, 690, 160, 24), hex('#FFE7B8'))
-  p.fill(roundRect(0, 0, 690, 160, 24), hex('#FFC53D', 0.25))
-  for (let k = 0; k < 2; k++) p.fill(roundRect(180, 50 + k * 40, k ? 220 : 320, 20, 10), hex('#C46F00', k ? 0.5 : 0.8))
-  const c = coin()
-  // the coin at the left, copied in
-  for (let y = 0; y < c.height; y++) {
-    for (let x = 0; x < c.width; x++) {
-      const from = (y * c.width + x) * 4
-      const to = ((32 + y) * p.width + 48 + x) * 4
-      const a = c.px[from + 3]
-      for (let k = 0; k < 4; k++) p.px[to + k] = c.px[from + k] + p.px[to + k] * (1 - a)
+/** Copies `from` onto `to` with its top left corner at (x, y), scaled by `k`. */
+function paste(to: Picture, from: Picture, x: number, y: number, k = 1): void {
+  for (let ty = 0; ty < from.height * k; ty++) {
+    for (let tx = 0; tx < from.width * k; tx++) {
+      const i = (Math.floor(ty / k) * from.width + Math.floor(tx / k)) * 4
+      const o = ((y + ty) * to.width + x + tx) * 4
+      const a = from.px[i + 3]
+      for (let c = 0; c < 4; c++) to.px[o + c] = from.px[i + c] + to.px[o + c] * (1 - a)
     }
   }
-  return p
+}
+
+/** The Me tab's currency banner, twice the size it shows at: the coin, "Mivo米", a line and the recharge button. */
+function banner(): { picture: Picture; labels: Label[] } {
+  const p = new Picture(1380, 320)
+  p.fill(roundRect(0, 0, 1380, 320, 48), hex('#FFD77A'))
+  p.fill(roundRect(0, 0, 1380, 320, 48), hex('#FFE9B8', 0.55))
+  p.fill(circle(1250, 20, 190), hex('#ffffff', 0.22))
+  p.fill(circle(80, 330, 130), hex('#ffffff', 0.18))
+  p.fill(circle(980, 300, 60), hex('#ffffff', 0.14))
+  paste(p, coin(), 84, 64, 2)
+  // the recharge button: a deep amber pill
+  p.fill(roundRect(1000, 112, 300, 96, 48), hex('#C46F00'))
+  p.fill(union(line(1252, 140, 1270, 160, 8), line(1270, 160, 1252, 180, 8)), WHITE)
+  return {
+    picture: p,
+    labels: [
+      { text: 'Mivo米', x: 316, y: 122, size: 76, weight: 900, colour: '#7A3E00' },
+      { text: '充值Mivo米，送礼聊天更尽兴', x: 318, y: 214, size: 38, weight: 500, colour: '#A0580A' },
+      { text: '去充值', x: 1130, y: 160, size: 40, weight: 700, colour: '#ffffff', align: 'center' },
+    ],
+  }
+}
+
+/** The profile button of the own home page: a white pill with a pen and its words. */
+function profileButton(): { picture: Picture; labels: Label[] } {
+  const p = new Picture(320, 112).fill(roundRect(0, 0, 320, 112, 56), WHITE)
+  p.fill(union(line(38, 74, 66, 46, 10), line(32, 80, 38, 74, 5)), PURPLE)
+  return { picture: p, labels: [{ text: '完善个人资料', x: 86, y: 57, size: 36, weight: 700, colour: '#8F65FB' }] }
+}
+
+const WIDE_BUTTONS: [name: string, colour: RGBA, mark: (cx: number, cy: number) => Shape, words: string][] = [
+  ['User/fbdtbtn.png', PURPLE, (cx, cy) => plus(cx, cy, 15, 7), '发布动态'],
+  ['User/sqrzbtn.png', PURPLE, (cx, cy) => person(cx, cy + 2), '申请成为roz'],
+  ['User/dodada.png', PINK, (cx, cy) => pen(cx, cy), '编辑服务卡片'],
+]
+
+/** The pictures that carry words, lettered by one Chromium run. */
+export async function letteredPictures(): Promise<Record<string, Buffer>> {
+  return withCanvas(async (page) => {
+    const widths = await measure(page, WIDE_BUTTONS.map(([, , , words]) => ({ text: words, size: 34, weight: 700 })))
+    const drawn: Record<string, { picture: Picture; labels: Label[] }> = {
+      'User/smvm.png': banner(),
+      'User/VIP1.png': vipCard(),
+        'User/wsgrzl.png': profileButton(),
+    }
+    WIDE_BUTTONS.forEach(([name, colour, mark, words], k) => (drawn[name] = wideButton(colour, mark, words, widths[k])))
+    const out: Record<string, Buffer> = {}
+    for (const [name, { picture, labels }] of Object.entries(drawn)) out[name] = await letter(page, picture, labels)
+    return out
+  })
 }
 
 export function pictures(): Record<string, Picture> {
   return {
     'User/setting.png': new Picture(48, 48).fill(gear(24, 24, 11), hex('#333333')),
-    'User/smvm.png': banner(),
     'User/ckbtn.png': tile(BLUE, eye(24, 24)),
     'User/sxhwbtn.png': tile(PINK, heart(24, 20, 10)),
     'User/zujibtn.png': tile(GREEN, foot(24, 27)),
@@ -82,13 +130,8 @@ export function pictures(): Record<string, Picture> {
     'User/jdszbtn.png': tile(GOLD, gear(24, 24, 7)),
     'User/srsjbtn.png': tile(hex('#FF9F43'), chart(24, 24)),
     'User/gyddjbtn.png': tile(hex('#7C8CF8'), info(24, 24)),
-    'User/wsgrzl.png': new Picture(160, 56).fill(roundRect(0, 0, 160, 56, 28), WHITE).fill(pen(40, 28), PURPLE).fill(roundRect(64, 22, 72, 12, 6), PURPLE),
     'User/myemptyimg.png': emptyPicture(union(circle(96, 84, 10), line(78, 130, 104, 100, 8), line(104, 100, 124, 120, 8), line(124, 120, 162, 84, 8)), PURPLE),
-    'User/fbdtbtn.png': wideButton(PURPLE, plus(190, 48, 16, 7)),
     'User/ddjshemptyimg.png': emptyPicture(person(120, 104), PURPLE),
-    'User/sqrzbtn.png': wideButton(PURPLE, person(190, 50)),
-    'User/dodada.png': wideButton(PINK, pen(190, 48)),
-    'User/VIP1.png': vipCard(),
     'User/mi.png': coin(),
     'User/dongtai.png': tile(PURPLE, union(roundRect(13, 13, 22, 22, 4), line(17, 30, 24, 22, 3), line(24, 22, 31, 30, 3))),
     'User/see.png': tile(BLUE, eye(24, 24)),
@@ -96,4 +139,7 @@ export function pictures(): Record<string, Picture> {
   }
 }
 
-if (isMain(import.meta.url)) writeStatic(pictures())
+if (isMain(import.meta.url)) {
+  writeStatic(pictures())
+  writeStatic(await letteredPictures())
+}

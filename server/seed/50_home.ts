@@ -52,8 +52,9 @@ export default function seedHome(db: Db, h: SeedHelpers): void {
   const user = (n: number) => db.prepare('SELECT id, province, city, region, nickName, role FROM users WHERE id = ?').get(ids[n - 1]) as UserPlace
   const now = h.now()
 
-  const giftIds = GIFTS.map(([giftName, giftPrice, colour], i) =>
-    h.insert('gifts', { giftName, giftPrice, giftUrl: h.picture(`gift-${i + 1}`, colour, { width: 160, style: 'plain' }), sort: i + 1 }),
+  // the gift pictures are drawn by scripts/icons/gifts.ts
+  const giftIds = GIFTS.map(([giftName, giftPrice], i) =>
+    h.insert('gifts', { giftName, giftPrice, giftUrl: h.sampleFile(`gift-${i + 1}.png`), sort: i + 1 }),
   )
   // User 1 holds two of the first gift and one of the fourth; user 2 a few cakes.
   h.insert('my_gifts', { userId: ids[0], gift: giftIds[0], num: 2 })

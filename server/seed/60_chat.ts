@@ -38,7 +38,7 @@ export default function seedChat(db: Db, h: SeedHelpers): void {
     say(OFFICIAL, me, 'video', { attach: { url: video, dur: 5000, w: 360, h: 640, ext: 'mp4' } })
     say(OFFICIAL, me, 'g2', { attach: { type: 1, status: 1, durations: [{ account: OFFICIAL, duration: 62 }] } })
     say(OFFICIAL, me, 'notification', { attach: { text: '以上为服务者入驻说明' } })
-    say(OFFICIAL, me, 'custom', { body: 'gift', attach: { name: '玫瑰', img: image, type: 'gift' } })
+    say(OFFICIAL, me, 'custom', { body: 'gift', attach: { name: '玫瑰', img: h.fileUrl('gift-1.png'), type: 'gift' } })
     const recalled = text(OFFICIAL, me, '这条消息发错了')
     recalled.status = 'recalled'
     recalled.modifiedAt = at

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isFemale, isMale, isMember, isProvider, isOrdinaryUser, roleBadgeCode, roleBadges, roleBadgeSrc, sexLabel } from './user'
+import { avatarSrc, isFemale, isMale, isMember, isProvider, isOrdinaryUser, roleBadgeCode, roleBadges, roleBadgeSrc, sexLabel } from './user'
 
 describe('user record helpers', () => {
   it.each([
@@ -53,5 +53,17 @@ describe('user record helpers', () => {
     expect(roleBadgeSrc('vip')).toMatch(/\/static\/icon\/vip\.png$/)
     expect(roleBadgeSrc('')).toBe('')
     expect(roleBadgeSrc('nope')).toBe('')
+  })
+})
+
+describe('avatarSrc', () => {
+  it.each([
+    [{ headPhoto: '/uploads/a.png' }, '/uploads/a.png'],
+    [{ headPhoto: '' }, 'avatar.svg'],
+    [{ headPhoto: '  ' }, 'avatar.svg'],
+    [{}, 'avatar.svg'],
+    [null, 'avatar.svg'],
+  ])('for %o shows %s', (user, shown) => {
+    expect(avatarSrc(user)).toContain(shown)
   })
 })

@@ -1,5 +1,6 @@
 import { looseEq } from '@/common/code'
 import type { AppUser } from '@/types'
+import stockAvatar from '@/static/static/assets/avatar.svg'
 
 type UserLike = Pick<AppUser, 'sex' | 'memberGrade' | 'sourceType'> | null | undefined
 
@@ -19,6 +20,11 @@ export function isMember(user: UserLike): boolean {
   if (grade === undefined || grade === null) return false
   if (String(grade).trim() === '') return false
   return !looseEq(grade, '0')
+}
+
+/** The user's avatar, or the stock one for a user without `headPhoto`. */
+export function avatarSrc(user: Pick<AppUser, 'headPhoto'> | null | undefined): string {
+  return String(user?.headPhoto ?? '').trim() || stockAvatar
 }
 
 /** A companion-service provider account (`sourceType` "1"). */

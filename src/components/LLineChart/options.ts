@@ -1,5 +1,6 @@
 // The line chart's settings: straight segments 2 wide, a hollow mark on the touched point, no scrolling, the
-// legend at its defaults, six labels on the x axis and no vertical grid lines, dashed horizontal grid lines.
+// legend above the plot (ECharts 6 puts it at the bottom, on the x axis), six labels on the x axis and no vertical
+// grid lines, dashed horizontal grid lines.
 import type { ComposeOption } from 'echarts/core'
 import type { LineSeriesOption } from 'echarts/charts'
 import type { GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components'
@@ -19,7 +20,7 @@ export function labelInterval(n: number): number {
 export function lineOption(categories: readonly string[], values: readonly number[], name: string): LineChartOption {
   return {
     animation: false,
-    legend: {},
+    legend: { top: 0 },
     grid: { left: 8, right: 16, top: 36, bottom: 4, containLabel: true },
     tooltip: { trigger: 'axis' },
     xAxis: {

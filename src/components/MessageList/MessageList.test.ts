@@ -104,6 +104,16 @@ describe('message item views', () => {
     expect(w.text()).toContain(text)
   })
 
+  it.each([
+    ['an own gift card', message({ type: 'custom', flow: 'out', attach: { type: 'gift', name: '玫瑰', img: '/uploads/g.png' } }), true],
+    ["another user's pay-order card", message({ from: PEER, to: ME, flow: 'in', type: 'custom', attach: { type: 'payOrder', uName: '老周', money: 100 } }), false],
+  ])('%s stands beside its sender’s avatar, mirrored for own ones', async (_name, msg, own) => {
+    const w = await mountItem(msg)
+    const row = w.find('.msg-item__row--card')
+    expect(row.find('.msg-item__avatar').exists()).toBe(true)
+    expect(row.classes('msg-item__row--self')).toBe(own)
+  })
+
   it('"重新编辑" sends the notice; a video tap stops the voices and opens the player with the encoded address', async () => {
     const w = await mountItem(message({ type: 'custom', attach: { type: 'reCallMsg', canEdit: true } }))
     const got: unknown[] = []

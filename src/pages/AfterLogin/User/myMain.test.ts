@@ -46,8 +46,8 @@ function cardServer(card: Record<string, unknown> | null = CARD) {
   return server
 }
 
-async function openCard(server = cardServer()) {
-  kit = await bootApp({ server, url: PAGE, platform: 'ios', storage: { TOKEN: 't', showTs: false, userInfo: ME } })
+async function openCard(server = cardServer(), me: Record<string, unknown> = ME) {
+  kit = await bootApp({ server, url: PAGE, platform: 'ios', storage: { TOKEN: 't', showTs: false, userInfo: me } })
   await vi.waitFor(() => expect(kit.page().regionTree.length).toBeGreaterThan(30))
   await kit.flush()
   return kit
@@ -95,6 +95,17 @@ describe('the loaded card', () => {
     const preview = vi.spyOn(platform, 'previewImage')
     await kit.click(part('avatar')!)
     expect(preview).toHaveBeenCalledWith({ urls: [ME.avatar], current: 0, indicator: 'number' })
+  })
+
+  it.each([
+    ['with an avatar and a wall', ME, '/uploads/head.png', '/uploads/wall.png'],
+    ['without either', { ...ME, headPhoto: '', possess: '', photo: '' }, 'avatar.svg', null],
+  ])('draws the header of a provider %s: the avatar or the stock one, the wall picture or the empty wall', async (_name, me, avatar, wall) => {
+    await openCard(cardServer(), me)
+    expect((part('avatar')!.querySelector('img') as HTMLImageElement).getAttribute('src')).toContain(avatar)
+    const shown = part('wall')!.querySelector('img')
+    expect(shown?.getAttribute('src') ?? null).toBe(wall)
+    expect(part('wall')!.classList.contains('elastic-drawer__wall--empty')).toBe(wall === null)
   })
 
   it('a failed load leaves the card empty and the counters at 0', async () => {

@@ -128,6 +128,15 @@ describe('chat page loading', () => {
     expect(history).toHaveBeenCalledTimes(2)
   })
 
+  it('a new chat with no message yet titles itself with the peer’s name, fetching the card the kit lacks', async () => {
+    hub = new ImHub()
+    kit = await bootChat({ account: ME, hub, users: { [PEER]: { nick: '老周' } } })
+    expect(kit.kitStore.userStore.users[PEER]).toBeUndefined()
+    const page = await openChat()
+    await vi.waitFor(() => expect(page.$data.title).toBe('老周'))
+    expect(kit.kitStore.uiStore.getAppellation({ account: PEER })).toBe('老周')
+  })
+
   it('without a selected session shows no title, fetches nothing and stays "loading"', async () => {
     kit = await bootChat({ account: ME })
     hub = kit.hub
