@@ -58,8 +58,11 @@ results.push(`build: ${buildOk ? 'ok' : built ? 'FAILED: a byte budget was passe
 if (buildOk) passed++
 else failed++
 
-if (!findChromium() && process.getuid?.() === 0) {
-  run('install chromium', 'bash', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium'])
+// The browser tests draw Chinese text as a phone does, with Debian's CJK fonts.
+const hasCjkFont = () => spawnSync('bash', ['-c', "fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'"]).status === 0
+const missing = [...(findChromium() ? [] : ['chromium']), ...(hasCjkFont() ? [] : ['fonts-noto-cjk'])]
+if (missing.length && process.getuid?.() === 0) {
+  run(`install ${missing.join(' ')}`, 'bash', ['-c', `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`])
 }
 const chromium = findChromium()
 if (!chromium) {

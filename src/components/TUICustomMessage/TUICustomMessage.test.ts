@@ -111,6 +111,15 @@ describe('the pay-order card', () => {
   })
 
   it.each([
+    ['12.50', '￥12.50'],
+    [200, '￥200.00'],
+  ])('a money card (no count) of %s yuan shows %s, as its pay page does, and no coin', async (money, shown) => {
+    const w = await show(nim({ money, detail: '定金', uId: SELLER, uName: '老周', status: 1, pId: BUYER, type: 'payOrder' } as PayOrderAttach))
+    expect(w.find('.l-payorder-msg__money').text()).toBe(shown)
+    expect(w.find('.l-payorder-msg .mvm-box').exists()).toBe(false)
+  })
+
+  it.each([
     [2, '已支付'],
     ['2', '已支付'],
     [1, '待支付'],
