@@ -9,7 +9,7 @@ import { isOk, looseEq } from '@/common/code'
 import { topPageIn } from '@/common/topPage'
 import { afterFirstScreen } from '@/common/firstScreen'
 import noticeSound from '@/static/sound/notice.wav'
-import { type ImKit, type NimClient, type NimRootStore, type SendMsgBefore, type TimClient, type TimEventData } from '@/im/kit'
+import { TIM_READY_EVENT, type ImKit, type NimClient, type NimRootStore, type SendMsgBefore, type TimClient, type TimEventData } from '@/im/kit'
 
 /* ------------------------------------------------------------------ what the app object needs of the IM layer */
 
@@ -351,7 +351,7 @@ export function createAppObject(deps: AppDeps): MivoApp {
 
     onSDKReady() {
       app.updateMyProfile()
-      platform.$emit('isSDKReady', { isSDKReady: true })
+      platform.$emit(TIM_READY_EVENT, { isSDKReady: true })
     },
 
     onSdkNotReady() {},

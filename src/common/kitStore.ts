@@ -1,7 +1,7 @@
 // How kit pages reach the IM stores: a page opened alone (a reload, a link) is drawn before the IM layer has
 // started, so it waits for the kit store, or for the Tencent client's ready state, and then loads.
 import { platform } from '@/platform'
-import { UIKIT_STORE_EVENT } from '@/im/kit'
+import { TIM_READY_EVENT, UIKIT_STORE_EVENT } from '@/im/kit'
 import { autorun } from '@/im/nim/kit'
 import type { RootStore } from '@/im/nim/store'
 import type { TimChat } from '@/im/tim/client'
@@ -56,9 +56,6 @@ export function withKitStore(vm: { $UIKitStore: RootStore | null }, load: KitLoa
     dispose()
   }
 }
-
-/** Bus event of the app object: the Tencent client has signed in. */
-export const TIM_READY_EVENT = 'isSDKReady'
 
 /** Runs `fn` once the Tencent client is signed in (at once when it is). Returns the page's stop. */
 export function whenTimReady(vm: { $TUIKit: TimChat | null | undefined }, fn: () => void): Stop {

@@ -2,6 +2,7 @@
 // IM service once the server has recorded the payment.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
+import { looseEq } from '@/common/code'
 import { createOrderAlipay, createOrderWeixin, getUserInfo, type PayOrder } from '@/common/payment'
 import type { NimMessage } from '@/im/nim/client'
 import { PAY_ORDER_DETAIL_KEY, PAY_ORDER_MESSAGE_KEY } from '@/components/TUICustomMessage/custom'
@@ -29,7 +30,7 @@ export async function cardPaidOnService(store: KitStore | null | undefined, mess
   const id = message.idServer
   if (!store?.nim || !id) return false
   const [now] = await store.nim.getMsgsByIdServer([id]).catch(() => [] as NimMessage[])
-  return String((now?.attach as Record<string, unknown> | undefined)?.status ?? '') === '2'
+  return looseEq((now?.attach as Record<string, unknown> | undefined)?.status, 2)
 }
 
 /** Rewrites the card's status to 2 on the service, so both sides read "已支付"; a failure is only logged. */

@@ -3,6 +3,9 @@
 /** Bus event: every `initNim` made a new kit store, given as the argument (the old one is destroyed). */
 export const UIKIT_STORE_EVENT = 'nim:uikitStore'
 
+/** Bus event of the app object: the Tencent client has signed in. */
+export const TIM_READY_EVENT = 'isSDKReady'
+
 export interface TimEventData<T = any> {
   name?: string
   data: T

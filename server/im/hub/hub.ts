@@ -802,8 +802,7 @@ export class ImHub {
     if (team.inviteMode !== 'all' && team.members.find((m) => m.account === me)!.type === 'normal') throw new HubError(HubCode.TEAM_MUTED, 'no permission')
     const list: string[] = (Array.isArray(accounts) ? accounts.slice(0, 200) : []).map((x: unknown) => str(x, 'account'))
     const t = this.now()
-    const { accounts: willing, refused } = this.willingToJoin(service, me, list.filter((a) => !team.members.some((m) => m.account === a)))
-    const added = willing
+    const { accounts: added, refused } = this.willingToJoin(service, me, list.filter((a) => !team.members.some((m) => m.account === a)))
     if (!added.length) return refused.length ? { ...team, refused } : team
     team.members.push(...added.map((account) => ({ account, type: 'normal' as const, joinTime: t })))
     this.store.putDoc(service, 'team', teamId, team)

@@ -1,5 +1,5 @@
 // Where the hub keeps its state: an in-memory store for tests, a database-backed one in the stand-in server.
-import type { Cursor, ImService, Scene, StoredConversation, StoredMessage } from '../../../src/im/protocol'
+import { compareMessages, type Cursor, type ImService, type Scene, type StoredConversation, type StoredMessage } from '../../../src/im/protocol'
 
 export type { Cursor, Scene, StoredConversation, StoredMessage }
 
@@ -31,10 +31,6 @@ export function threadKey(scene: Scene, a: string, b: string): string {
   return a < b ? `p2p:${a}|${b}` : `p2p:${b}|${a}`
 }
 
-function olderThan(m: StoredMessage, before: Cursor): boolean {
-  return m.time < before.time || (m.time === before.time && m.seq < before.seq)
-}
-
 const clone = <T>(v: T): T => (v === null || v === undefined ? v : JSON.parse(JSON.stringify(v)))
 
 export class MemoryHubStore implements HubStore {
@@ -42,6 +38,8 @@ export class MemoryHubStore implements HubStore {
   private convs = new Map<string, StoredConversation>()
   private docs = new Map<string, unknown>()
   private hidden = new Set<string>()
+  /** The highest sequence number stored per service. */
+  private top = new Map<ImService, number>()
 
   private box(service: ImService) {
     let box = this.messages.get(service)
@@ -64,12 +62,11 @@ export class MemoryHubStore implements HubStore {
   }
   listMessages(service: ImService, thread: string, opts: { before?: Cursor; limit: number; viewer?: string }) {
     const all = [...this.box(service).values()].filter(
-      (m) => m.thread === thread && (!opts.before || olderThan(m, opts.before)) && !(opts.viewer !== undefined && this.isHidden(service, opts.viewer, m.id)),
+      (m) => m.thread === thread && (!opts.before || compareMessages(m, opts.before) < 0) && !(opts.viewer !== undefined && this.isHidden(service, opts.viewer, m.id)),
     )
-    all.sort((a, b) => b.time - a.time || b.seq - a.seq)
+    all.sort((a, b) => compareMessages(b, a))
     return clone(all.slice(0, opts.limit))
   }
-  private top = new Map<ImService, number>()
   lastSeq(service: ImService) {
     return this.top.get(service) ?? 0
   }
